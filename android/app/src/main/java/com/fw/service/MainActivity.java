@@ -1,0 +1,5 @@
+package com.fw.service;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
