@@ -1,0 +1,75 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+// Debian's Chromium from PATH (or CHROMIUM_PATH); Playwright never downloads a browser here.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export const E2E_API_PORT = 3101;
+export const E2E_WEB_PORT = 4174;
+export const E2E_SMS_CODE = '1234';
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/e2e',
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
+  use: {
+    baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+      ],
+    },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  webServer: [
+    {
+      command: 'npx tsx devserver/main.ts',
+      url: `http://127.0.0.1:${E2E_API_PORT}/__health`,
+      env: { DEVSERVER_PORT: String(E2E_API_PORT), DEVSERVER_SMS_CODE: E2E_SMS_CODE },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${E2E_WEB_PORT} --strictPort`,
+      url: `http://127.0.0.1:${E2E_WEB_PORT}`,
+      env: {
+        VITE_API_BASE: `http://127.0.0.1:${E2E_API_PORT}`,
+        VITE_WEB_BASE: `http://127.0.0.1:${E2E_API_PORT}/h5`,
+        VITE_APP_ENV: 'test',
+      },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});
