@@ -1,0 +1,133 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../server';
+import type { ServerContext } from '../context';
+
+let app: FastifyInstance;
+let ctx: ServerContext;
+
+beforeAll(async () => {
+  ({ app, ctx } = await buildServer({ smsCode: '4321', publicBase: 'http://127.0.0.1:0' }));
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(() => ctx.reset());
+
+const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
+
+async function post(url: string, fields: Record<string, string>, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
+    payload: form(fields),
+  });
+  return { status: res.statusCode, body: res.json() as Record<string, unknown>, raw: res };
+}
+
+async function get(url: string, token?: string) {
+  const res = await app.inject({ method: 'GET', url, headers: token ? { authorization: token } : {} });
+  return res;
+}
+
+async function login(phone = '13800000001'): Promise<string> {
+  const { body } = await post('/sale/login', { userPhone: phone, authCode: '4321' });
+  return (body.data as { token: string }).token;
+}
+
+describe('SMS-code login', () => {
+  it.each([
+    ['a known phone', '13800000001', true, '验证码已发送'],
+    ['an unknown phone', '13999999999', false, '该手机号尚未注册'],
+    ['an empty phone', '', false, '手机号不能为空'],
+  ])('asking a code for %s', async (_what, phone, success, message) => {
+    const { body } = await post('/sale/loginCode', { userPhone: phone });
+    expect(body).toMatchObject({ success, message });
+  });
+
+  it.each([
+    ['an unknown phone', '13999999999', '4321', '该手机号尚未注册'],
+    ['a wrong code', '13800000001', '0000', '验证码错误'],
+  ])('logging in with %s fails with a message', async (_what, phone, code, message) => {
+    const { body } = await post('/sale/login', { userPhone: phone, authCode: code });
+    expect(body).toMatchObject({ success: false, message });
+  });
+
+  it('answers every account key with the JSON types the app reads', async () => {
+    const { body } = await post('/sale/login', { userPhone: '13800000002', authCode: '4321' });
+    const data = body.data as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual(['shareWeChat', 'operateType', 'userType', 'id', 'phone', 'userName', 'headPic', 'token', 'isSelected']);
+    expect(data).toMatchObject({ shareWeChat: false, operateType: null, userType: '2', id: '20001', phone: '13800000002' });
+    expect(typeof data.token).toBe('string');
+  });
+
+  it('stops accepting the token after logout', async () => {
+    const token = await login();
+    expect((await post('/uc/post/cid', { cid: 'c1' }, token)).body.success).toBe(true);
+    expect((await post('/sale/logout', {}, token)).body.success).toBe(true);
+    expect((await post('/uc/post/cid', { cid: 'c1' }, token)).body).toMatchObject({ success: false, code: '400015' });
+  });
+});
+
+describe('profile, SMS receiver and tickets', () => {
+  it('keeps a profile change and answers it with integer user and operate types', async () => {
+    const token = await login();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/uc/user/post',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: { userName: '张大师傅', realName: '张三', phone: '13800000001', idCard: '110101199001011234' },
+    });
+    expect(res.json()).toMatchObject({ success: true });
+    const info = (await get('/uc/user/info', token)).json().data as Record<string, unknown>;
+    expect(info).toMatchObject({ userName: '张大师傅', realName: '张三', userType: 1, operateType: 0, masterUrl: null });
+  });
+
+  it.each([
+    ['a valid mobile', '13911112222', true],
+    ['a short mobile', '139', false],
+  ])('sets the SMS receiver with %s', async (_what, mobile, success) => {
+    const token = await login();
+    expect((await post('/oc/update/receive/mobile', { mobile, receiveName: '小王' }, token)).body.success).toBe(success);
+    const receiver = (await get('/oc/get/receive/mobile', token)).json().data;
+    expect(receiver).toEqual(success ? { mobile, name: '小王' } : { mobile: null, name: null });
+  });
+
+  it.each([
+    ['every status', '', ['90002', '90001']],
+    ['status 7', '&status=7', ['90002']],
+  ])('lists the own tickets for %s', async (_what, query, ids) => {
+    const token = await login();
+    const data = (await get(`/uc/work/order/feedback/page/info?pageNumber=1&pageSize=10${query}`, token)).json().data;
+    expect(data.list.map((t: { id: string }) => t.id)).toEqual(ids);
+    expect(typeof data.list[0].createDate).toBe('string');
+  });
+
+  it('creates a ticket and lets a waiting ticket be evaluated once', async () => {
+    const token = await login();
+    const created = await post('/uc/work/order/feedback/create', { workOrderTypeId: '3', contacts: '张', phone: '1', feedbackDescribe: '上门晚了', pics: '', videoUrl: '' }, token);
+    expect(created.body.success).toBe(true);
+    expect((await post('/uc/work/order/feedback/create', { workOrderTypeId: '999', feedbackDescribe: 'x' }, token)).body.message).toBe('请选择问题类型');
+    expect((await post('/uc/work/order/feedback/evaluation', { workOrderId: '90002', resolved: 'true' }, token)).body.success).toBe(true);
+    expect((await post('/uc/work/order/feedback/evaluation', { workOrderId: '90002', resolved: 'true' }, token)).body.success).toBe(false);
+  });
+});
+
+describe('exports', () => {
+  it.each([
+    ['/oc/download/service/order/export', '服务单'],
+    ['/oc/download/order/export', '账单'],
+  ])('%s answers a CSV file for a time range', async (path, title) => {
+    const token = await login();
+    const res = await get(`${path}?startDate=1700000000000&endDate=1700086400000`, token);
+    expect(res.headers['content-type']).toContain('text/csv');
+    expect(res.body).toContain(title);
+  });
+
+  it('answers a failure envelope without a time range', async () => {
+    const token = await login();
+    const res = await get('/oc/download/order/export', token);
+    expect(res.json()).toMatchObject({ success: false, message: '请选择导出时间' });
+  });
+});
