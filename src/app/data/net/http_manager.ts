@@ -4,7 +4,7 @@ import { UserManage } from '@/app/modules/user/user_manage';
 import { logger } from '@/app/utils/logger';
 import { MyToast } from '@/app/utils/toast_utils';
 import { AppFiles } from '@/platform/files';
-import { AppInfo } from '@/platform/app_info';
+import { ClientInfo } from '@/platform/client_info';
 import { appendQuery, buildUrl, gApiEndpoint } from './api_endpoint';
 import { ContentTypeEnum } from './content_type';
 import { HeaderInterceptors, buildClientHeaders } from './interceptors/header_interceptor';
@@ -83,7 +83,7 @@ export class HttpManager {
   }
 
   async getAppVersion(): Promise<void> {
-    const info = await AppInfo.version();
+    const info = await ClientInfo.version();
     if (info?.version) this.version = info.version;
   }
 

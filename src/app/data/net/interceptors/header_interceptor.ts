@@ -1,6 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
-import { AppInfo } from '@/platform/app_info';
+import { ClientInfo } from '@/platform/client_info';
 import { gApiEndpoint, isApiAddress } from '../api_endpoint';
 
 /** The "version" header of file downloads, fixed whatever the app's version. */
@@ -20,7 +20,7 @@ export function buildClientHeaders(
 ): Record<string, string> {
   const headers: Record<string, string> = {};
   if (isApiAddress(fullUrl, apiBase)) headers.Authorization = LocalStorage.getString(StoreKeys.userToken) ?? '';
-  headers.SystemType = AppInfo.systemType();
+  headers.SystemType = ClientInfo.systemType();
   headers.version = version;
   headers['content-type'] = contentType;
   return headers;
