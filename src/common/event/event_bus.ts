@@ -44,7 +44,11 @@ class EventBus {
         try {
           sub.listener(event);
         } catch (err) {
-          reportListenerError(err);
+          try {
+            reportListenerError(err);
+          } catch {
+            // a broken reporter must not stop the bus for the rest of the run
+          }
         }
       }
     }
