@@ -26,3 +26,18 @@ export function poiSearchToJson(poi: PoiSearch): Record<string, string | undefin
   for (const key of KEYS) out[key] = poi[key];
   return out;
 }
+
+/** The record's operations under its own name, as the map view's users call them. */
+export const PoiSearch = {
+  fromJsonMap: poiSearchFromJsonMap,
+  toJson: poiSearchToJson,
+  /** A record with every field absent. */
+  empty(): PoiSearch {
+    return {};
+  },
+};
+
+/** A JSON list whose every element is an object (the shape of a place-search answer). */
+export function isJsonList(value: unknown): value is Record<string, unknown>[] {
+  return Array.isArray(value) && value.every((v) => typeof v === 'object' && v !== null && !Array.isArray(v));
+}
