@@ -10,9 +10,17 @@ interface Entry {
   factory?: () => unknown;
 }
 
-/** Anything with an `onClose` is told when its scope goes away. */
+/** Anything with an `onClose` is told when its scope goes away (a controller through `markClosed`, once). */
 interface Disposable {
   onClose?(): void;
+  markClosed?(): void;
+}
+
+function close(instance: unknown): void {
+  const disposable = instance as Disposable | undefined;
+  if (!disposable) return;
+  if (disposable.markClosed) disposable.markClosed();
+  else disposable.onClose?.();
 }
 
 export class Scope {
@@ -70,14 +78,15 @@ export class Scope {
     const entry = this.entries.get(type)?.get(tag);
     if (!entry) return;
     this.entries.get(type)!.delete(tag);
-    (entry.instance as Disposable | undefined)?.onClose?.();
+    close(entry.instance);
   }
 
-  /** Disposes every instance made in this scope, newest registration first. */
+  /** Disposes every instance made in this scope, newest registration first, each once. */
   dispose(): void {
     const all = [...this.entries.values()].flatMap((bucket) => [...bucket.values()]);
     this.entries.clear();
-    for (const entry of all.reverse()) (entry.instance as Disposable | undefined)?.onClose?.();
+    const instances = new Set(all.map((entry) => entry.instance).filter((i) => i !== undefined));
+    for (const instance of [...instances].reverse()) close(instance);
   }
 }
 

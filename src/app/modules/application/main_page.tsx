@@ -1,0 +1,50 @@
+import { useEffect, type CSSProperties } from 'react';
+import { TabBar } from 'antd-mobile';
+import { useController } from '@/app/routes/controller';
+import { useRouteScope, useWillPop } from '@/app/routes/route_context';
+import { ApplicationController, APPLICATION_CONTROLLER_TAG } from './application_controller';
+import styles from './main_page.module.css';
+
+const HIDDEN: CSSProperties = { visibility: 'hidden' };
+
+function imageUrl(name: string): string {
+  return `${import.meta.env.BASE_URL}static/images/${name}`;
+}
+
+/** The tab frame: every tab page is built once and kept; only the selected one shows. */
+export function MainPage() {
+  const controller = useController(ApplicationController);
+  const scope = useRouteScope();
+  useEffect(() => {
+    scope.put(ApplicationController, controller, APPLICATION_CONTROLLER_TAG);
+  }, [scope, controller]);
+  useWillPop(() => controller.doubleClickBack());
+
+  const { tabPages, tabIndex } = controller;
+  return (
+    <div className={styles.frame}>
+      <div className={styles.body}>
+        {tabPages.map((tab, index) => (
+          <div
+            key={tab.key}
+            className={styles.tab}
+            style={index === tabIndex ? undefined : HIDDEN}
+            aria-hidden={index !== tabIndex || undefined}
+            inert={index !== tabIndex}
+          >
+            <tab.page />
+          </div>
+        ))}
+      </div>
+      <TabBar className={styles.tabBar} activeKey={String(tabIndex)} onChange={(key) => controller.selectedTabIndex(Number(key))}>
+        {tabPages.map((tab, index) => (
+          <TabBar.Item
+            key={String(index)}
+            title={tab.label}
+            icon={(active: boolean) => <img className={styles.icon} src={imageUrl(active ? tab.selectedIcon : tab.icon)} alt="" />}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}

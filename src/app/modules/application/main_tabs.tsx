@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import { PendingPage } from '@/app/routes/pending_page';
+
+export interface MainTab {
+  key: 'home' | 'accept_order' | 'orders' | 'mine';
+  label: string;
+  icon: string;
+  selectedIcon: string;
+  page: ComponentType;
+}
+
+// Each tab page is one line: the tab's engineer replaces the stand-in with the real page.
+const HomeTab: ComponentType = () => <PendingPage name="/home" showBar={false} />;
+const AcceptOrderTab: ComponentType = () => <PendingPage name="/accept_order" showBar={false} />;
+const OrdersTab: ComponentType = () => <PendingPage name="/order_list" showBar={false} />;
+const MineTab: ComponentType = () => <PendingPage name="/profile" showBar={false} />;
+
+/**
+ * The main tabs for the logged-in role: technicians get four; shopping guides and the service role
+ * have no accept hall, and shopping guides see the orders tab as "服务单".
+ */
+export function mainTabsFor(role: { isShoppingGuide: boolean; isService: boolean }): MainTab[] {
+  const tabs: MainTab[] = [
+    { key: 'home', label: '首页', icon: 'app_main_unselect.png', selectedIcon: 'app_main_selected.png', page: HomeTab },
+    { key: 'accept_order', label: '接单', icon: 'app_accept_order_unselect.png', selectedIcon: 'app_accept_order_selected.png', page: AcceptOrderTab },
+    { key: 'orders', label: role.isShoppingGuide ? '服务单' : '订单', icon: 'app_process_order_unselect.png', selectedIcon: 'app_process_order_selected.png', page: OrdersTab },
+    { key: 'mine', label: '我的', icon: 'app_mine_unselect.png', selectedIcon: 'app_mine_selected.png', page: MineTab },
+  ];
+  return role.isShoppingGuide || role.isService ? tabs.filter((tab) => tab.key !== 'accept_order') : tabs;
+}

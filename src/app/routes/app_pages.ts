@@ -1,0 +1,56 @@
+import { lazy, type ComponentType } from 'react';
+import type { RoutePage } from './navigator';
+import { ApplicationBinding } from '@/app/modules/application/application_binding';
+import { SplashBinding } from '@/app/modules/other/splash_module/splash_binding';
+import { NotFoundBinding } from '@/app/modules/other/not_found_module/not_found_binding';
+
+/** A page loaded when its route first opens, so the first screen stays small. */
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+// Routes whose page is not built yet open this page, which says so with the route name.
+const pending = lazyPage(() => import('./pending_page'), (m) => m.PendingPage);
+
+/**
+ * Every named route of the app, in table order: the first entry with a name wins (so the second
+ * "/repair_code" is never reached), and every other name opens "/not_found". One line per route.
+ */
+export const AppPages = {
+  pages: [
+    { name: '/main', page: lazyPage(() => import('@/app/modules/application/main_page'), (m) => m.MainPage), binding: ApplicationBinding.dependencies },
+    { name: '/login', page: pending },
+    { name: '/verity_code', page: pending },
+    { name: '/billing_appeal', page: pending },
+    { name: '/repair_code', page: pending },
+    { name: '/qr_scan', page: pending },
+    { name: '/qr_scan_tips', page: pending },
+    { name: '/appoint_calendar', page: pending },
+    { name: '/home', page: pending },
+    { name: '/accept_order', page: pending },
+    { name: '/profile', page: pending },
+    { name: '/', page: lazyPage(() => import('@/app/modules/other/splash_module/splash_page'), (m) => m.SplashPage), binding: SplashBinding.dependencies },
+    { name: '/not_found', page: lazyPage(() => import('@/app/modules/other/not_found_module/not_found_page'), (m) => m.NotFoundPage), binding: NotFoundBinding.dependencies },
+    { name: '/order_detail', page: pending },
+    { name: '/repair_code', page: pending },
+    { name: '/sign_in', page: pending },
+    { name: '/cancel_order', page: pending },
+    { name: '/assign_order', page: pending },
+    { name: '/upload_finish', page: pending },
+    { name: '/service_finish', page: pending },
+    { name: '/auto_clearing', page: pending },
+    { name: '/video_shoot', page: pending },
+    { name: '/order_search', page: pending },
+    { name: '/setting', page: pending },
+    { name: '/userInfo', page: pending },
+    { name: '/updatePicture', page: pending },
+    { name: '/signature', page: pending },
+    { name: '/smsReceiver', page: pending },
+    { name: '/dataDownload', page: pending },
+    { name: '/feedback', page: pending },
+    { name: '/option', page: pending },
+    { name: '/system_permission', page: pending },
+    { name: '/hang_up', page: pending },
+    { name: '/empty_run', page: pending },
+  ] satisfies RoutePage[] as RoutePage[],
+};

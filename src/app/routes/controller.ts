@@ -1,0 +1,66 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { Type } from './container';
+import { useRouteScope } from './route_context';
+
+/**
+ * Base of every page controller. The container calls `onInit` when the controller is first
+ * found, the page calls `onReady` once it is on screen, and the route's scope calls `onClose`
+ * when the route is removed. `update()` re-renders every page that reads the controller.
+ */
+export abstract class Controller {
+  private listeners = new Set<() => void>();
+  private version = 0;
+  private ready = false;
+  private closed = false;
+
+  onInit(): void {}
+
+  onReady(): void {}
+
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  update(): void {
+    if (this.closed) return;
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** @internal used by `useController`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** @internal used by `useController`. */
+  readonly snapshot = (): number => this.version;
+
+  /** @internal the first page that shows the controller makes it ready. */
+  markReady(): void {
+    if (this.ready || this.closed) return;
+    this.ready = true;
+    this.onReady();
+  }
+
+  /** @internal the scope closes a controller once, even if it is registered under two tags. */
+  markClosed(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.listeners.clear();
+    this.onClose();
+  }
+}
+
+/** The controller of type `type` (and `tag`) seen from the current route; re-renders on `update()`. */
+export function useController<T extends Controller>(type: Type<T>, tag?: string): T {
+  const scope = useRouteScope();
+  const controller = scope.find(type, tag);
+  useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  useEffect(() => {
+    controller.markReady();
+  }, [controller]);
+  return controller;
+}

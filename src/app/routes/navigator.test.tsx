@@ -1,0 +1,219 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { Navigator, type RoutePage } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { Controller, useController } from './controller';
+import { useRouteArguments, useRouteParameters, useWillPop } from './route_context';
+import type { Scope } from './container';
+
+class CountController extends Controller {
+  static made = 0;
+  static closed = 0;
+  count = 0;
+  override onInit() {
+    CountController.made++;
+  }
+  override onClose() {
+    CountController.closed++;
+  }
+  add() {
+    this.count++;
+    this.update();
+  }
+}
+
+function Named({ label }: { label: string }) {
+  const args = useRouteArguments<string>();
+  const params = useRouteParameters();
+  return (
+    <div>
+      {label} {args ?? ''} {Object.entries(params).map(([k, v]) => `${k}=${v}`).join('&')}
+    </div>
+  );
+}
+
+function CounterPage() {
+  const controller = useController(CountController);
+  return <button onClick={() => controller.add()}>count {controller.count}</button>;
+}
+
+function LocalStatePage() {
+  const [text, setText] = useState('');
+  return <input aria-label="note" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+const firstBinding = vi.fn((scope: Scope) => scope.lazyPut(CountController, () => new CountController()));
+const secondBinding = vi.fn();
+
+function routes(): RoutePage[] {
+  return [
+    { name: '/a', page: () => <Named label="page a" /> },
+    { name: '/b', page: () => <Named label="page b" /> },
+    { name: '/c', page: () => <Named label="page c" /> },
+    { name: '/counter', page: CounterPage, binding: firstBinding },
+    { name: '/local', page: LocalStatePage },
+    { name: '/not_found', page: () => <div>404</div> },
+    { name: '/counter', page: () => <div>second counter</div>, binding: secondBinding },
+  ];
+}
+
+function makeNavigator(start = '/a') {
+  const nav = new Navigator();
+  const leaveApp = vi.fn();
+  nav.configure(routes(), { leaveApp });
+  void nav.push(start);
+  return { nav, leaveApp };
+}
+
+const names = (nav: Navigator) => nav.entries().map((e) => e.name);
+
+beforeEach(() => {
+  CountController.made = 0;
+  CountController.closed = 0;
+  firstBinding.mockClear();
+  secondBinding.mockClear();
+});
+
+describe('Navigator stack operations', () => {
+  it.each([
+    { op: 'push a new name', run: (n: Navigator) => n.push('/b'), stack: ['/a', '/b'] },
+    { op: 'push the name on top', run: (n: Navigator) => n.push('/a'), stack: ['/a'] },
+    { op: 'push the name on top, duplicates allowed', run: (n: Navigator) => n.push('/a', { preventDuplicates: false }), stack: ['/a', '/a'] },
+    { op: 'push a name that is lower in the stack', run: (n: Navigator) => (n.push('/b'), n.push('/a')), stack: ['/a', '/b', '/a'] },
+    { op: 'replace the top', run: (n: Navigator) => (n.push('/b'), n.replace('/c')), stack: ['/a', '/c'] },
+    { op: 'replace all', run: (n: Navigator) => (n.push('/b'), n.push('/c'), n.replaceAll('/b')), stack: ['/b'] },
+    { op: 'push an unknown name', run: (n: Navigator) => n.push('/nowhere'), stack: ['/a', '/not_found'] },
+    { op: 'pop', run: (n: Navigator) => (n.push('/b'), n.pop()), stack: ['/a'] },
+    { op: 'pop the root', run: (n: Navigator) => n.pop(), stack: ['/a'] },
+    { op: 'pop until a name', run: (n: Navigator) => (n.push('/b'), n.push('/c'), n.push('/local'), n.popUntil('/b')), stack: ['/a', '/b'] },
+    { op: 'pop until a missing name', run: (n: Navigator) => (n.push('/b'), n.push('/c'), n.popUntil('/x')), stack: ['/a'] },
+  ])('$op', ({ run, stack }) => {
+    const { nav } = makeNavigator();
+    void run(nav);
+    expect(names(nav)).toEqual(stack);
+    expect(nav.currentRoute()).toBe(stack[stack.length - 1]);
+  });
+
+  it('resolves a push with the result the page pops with, and replaced pages with nothing', async () => {
+    const { nav } = makeNavigator();
+    const scanned = nav.push<string>('/b');
+    nav.pop('code-42');
+    await expect(scanned).resolves.toBe('code-42');
+
+    const replaced = nav.push('/c');
+    void nav.replace('/b');
+    await expect(replaced).resolves.toBeUndefined();
+    await expect(nav.push('/b')).resolves.toBeUndefined();
+  });
+
+  it('takes the first entry of a name in table order', () => {
+    const { nav } = makeNavigator();
+    void nav.push('/counter');
+    expect(firstBinding).toHaveBeenCalledTimes(1);
+    expect(secondBinding).not.toHaveBeenCalled();
+  });
+
+  it('hands arguments and parameters (also from a query in the name) to the page', async () => {
+    const { nav } = makeNavigator();
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push('/b?orderId=7', { arguments: 'arg', parameters: { canEdit: 'true' } }));
+    expect(await screen.findByText('page b arg orderId=7&canEdit=true')).toBeInTheDocument();
+  });
+
+  it('tells route listeners of page changes but not of dialogs', () => {
+    const { nav } = makeNavigator();
+    const heard: string[] = [];
+    nav.onRouteChange((route, previous) => heard.push(`${previous}>${route}`));
+    void nav.push('/b');
+    void nav.showDialog(() => <div>dialog</div>);
+    nav.pop();
+    nav.pop();
+    expect(heard).toEqual(['/a>/b', '/b>/a']);
+  });
+});
+
+describe('Navigator controllers and pages', () => {
+  it('makes the controller when its page opens and disposes it when the route goes', async () => {
+    const { nav } = makeNavigator();
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push('/counter'));
+    await userEvent.click(await screen.findByRole('button', { name: 'count 0' }));
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+    expect(CountController.made).toBe(1);
+
+    act(() => nav.pop());
+    expect(CountController.closed).toBe(1);
+    expect(nav.findController(CountController)).toBeUndefined();
+
+    act(() => void nav.push('/counter'));
+    expect(await screen.findByRole('button', { name: 'count 0' })).toBeInTheDocument();
+    expect(CountController.made).toBe(2);
+  });
+
+  it('keeps a covered page mounted with its state, hidden, and shows it again on pop', async () => {
+    const { nav } = makeNavigator('/local');
+    render(<NavigatorView navigator={nav} />);
+    await userEvent.type(await screen.findByLabelText('note'), 'half typed');
+
+    act(() => void nav.push('/b'));
+    expect(await screen.findByText(/page b/)).toBeVisible();
+    expect(screen.getByLabelText('note', { selector: 'input' }).closest('[data-route]')).toHaveStyle({ visibility: 'hidden' });
+
+    act(() => nav.pop());
+    expect(screen.getByLabelText('note')).toHaveValue('half typed');
+    expect(screen.getByLabelText('note')).toBeVisible();
+  });
+
+  it('closes a dialog with its own result, under which the page stays visible', async () => {
+    const { nav } = makeNavigator();
+    render(<NavigatorView navigator={nav} />);
+    let answer: Promise<string | undefined> | undefined;
+    act(() => {
+      answer = nav.showDialog<string>((close) => <button onClick={() => close('yes')}>confirm</button>);
+    });
+    expect(screen.getByText(/page a/)).toBeVisible();
+    expect(nav.currentRoute()).toBe('/a');
+    await userEvent.click(screen.getByRole('button', { name: 'confirm' }));
+    await expect(answer).resolves.toBe('yes');
+    expect(names(nav)).toEqual(['/a']);
+  });
+});
+
+describe('Navigator system back', () => {
+  function Guarded({ allow }: { allow: () => boolean }) {
+    useWillPop(allow);
+    return <div>guarded</div>;
+  }
+
+  it.each([
+    { case: 'a dismissible dialog closes', setup: (n: Navigator) => void n.showDialog(() => <div />), stack: ['/a', '/b'], left: false },
+    { case: 'a loading box refuses the back key', setup: (n: Navigator) => void n.showDialog(() => <div />, { backDismissible: false }), stack: ['/a', '/b', '/b'], left: false },
+    { case: 'a page pops', setup: () => {}, stack: ['/a'], left: false },
+  ])('$case', async ({ setup, stack }) => {
+    const { nav } = makeNavigator();
+    void nav.push('/b');
+    setup(nav);
+    await nav.back();
+    expect(names(nav)).toEqual(stack);
+  });
+
+  it('asks the page before it pops and leaves the app from the root', async () => {
+    const { nav, leaveApp } = makeNavigator();
+    let allow = false;
+    void nav.pushPage(() => <Guarded allow={() => allow} />, { name: '/guarded' });
+    render(<NavigatorView navigator={nav} />);
+    await screen.findByText('guarded');
+
+    await act(() => nav.back());
+    expect(nav.currentRoute()).toBe('/guarded');
+    allow = true;
+    await act(() => nav.back());
+    expect(nav.currentRoute()).toBe('/a');
+    expect(leaveApp).not.toHaveBeenCalled();
+
+    await act(() => nav.back());
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['/a']);
+  });
+});

@@ -1,0 +1,58 @@
+import { memo, Suspense, useSyncExternalStore, type CSSProperties } from 'react';
+import { AppNavigator, type Navigator, type StackEntry } from './navigator';
+import { RouteProvider } from './route_context';
+import styles from './navigator_view.module.css';
+
+const HIDDEN: CSSProperties = { visibility: 'hidden' };
+
+/**
+ * Renders the whole stack: every page stays mounted so its state survives being covered; only the
+ * top page is visible. Dialogs render above the top page, which stays visible under them.
+ */
+export function NavigatorView({ navigator = AppNavigator }: { navigator?: Navigator }) {
+  const stack = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+  let topPage = -1;
+  stack.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+  const firstKey = stack[0]?.key;
+
+  return (
+    <div className={styles.stack}>
+      {stack.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <PageLayer key={entry.key} entry={entry} covered={index !== topPage} animate={entry.key !== firstKey} />
+        ) : (
+          <RouteProvider key={entry.key} entry={entry}>
+            {entry.render()}
+          </RouteProvider>
+        ),
+      )}
+    </div>
+  );
+}
+
+// Memoised: a change of the stack re-renders only the layers whose cover state changed.
+const PageLayer = memo(function PageLayer({
+  entry,
+  covered,
+  animate,
+}: {
+  entry: StackEntry;
+  covered: boolean;
+  animate: boolean;
+}) {
+  return (
+    <div
+      className={animate ? `${styles.page} ${styles.entering}` : styles.page}
+      style={covered ? HIDDEN : undefined}
+      aria-hidden={covered || undefined}
+      inert={covered}
+      data-route={entry.name}
+    >
+      <RouteProvider entry={entry}>
+        <Suspense fallback={null}>{entry.render()}</Suspense>
+      </RouteProvider>
+    </div>
+  );
+});

@@ -1,0 +1,50 @@
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { appScope, type Scope } from './container';
+import type { StackEntry } from './navigator';
+
+const RouteContext = createContext<StackEntry | null>(null);
+
+export function RouteProvider({ entry, children }: { entry: StackEntry; children: ReactNode }) {
+  return <RouteContext.Provider value={entry}>{children}</RouteContext.Provider>;
+}
+
+/** The arguments the page was opened with (a text, a map or a model), as given. */
+export function useRouteArguments<T = unknown>(): T | undefined {
+  return useContext(RouteContext)?.arguments as T | undefined;
+}
+
+/** The route's parameters (texts), from the push options and any query in the route name. */
+export function useRouteParameters(): Record<string, string> {
+  return useContext(RouteContext)?.parameters ?? EMPTY;
+}
+
+/** The route's name; empty outside the navigator. */
+export function useRouteName(): string {
+  return useContext(RouteContext)?.name ?? '';
+}
+
+/** The container scope of the route (the app scope outside the navigator, e.g. in tests). */
+export function useRouteScope(): Scope {
+  return useContext(RouteContext)?.scope ?? appScope;
+}
+
+/**
+ * Asks `handler` before the system back pops this page; it answers true to let the page go.
+ * The latest handler is used, so it may read the page's current state.
+ */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const entry = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!entry) return;
+    entry.willPop = () => latest.current();
+    return () => {
+      entry.willPop = undefined;
+    };
+  }, [entry]);
+}
+
+const EMPTY: Record<string, string> = Object.freeze({}) as Record<string, string>;
