@@ -31,6 +31,8 @@ export interface UploadOptions {
 export interface HttpManagerOptions {
   /** The API base address; the build's own by default. */
   baseUrl?: string;
+  /** The time-out of one `netFetch`; tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 const METHODS_WITH_BODY = new Set(['post', 'put', 'patch', 'delete']);
@@ -61,6 +63,7 @@ export function encodeForm(body: unknown): string {
  */
 export class HttpManager {
   readonly baseUrl: string;
+  private readonly requestTimeoutMs: number;
   /** The "version" header: the app's version name once the platform has answered. */
   version: string = DEFAULT_VERSION;
   private readonly mainClient: AxiosInstance;
@@ -68,6 +71,7 @@ export class HttpManager {
 
   constructor(options: HttpManagerOptions = {}) {
     this.baseUrl = options.baseUrl ?? gApiEndpoint;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
     this.mainClient = axios.create();
     this.mainClient.interceptors.request.use(LogsInterceptors.onRequest);
     this.mainClient.interceptors.response.use(LogsInterceptors.onResponse, LogsInterceptors.onError);
@@ -108,7 +112,7 @@ export class HttpManager {
         method,
         headers: this._getHeaders(contentType, fullUrl),
         data: METHODS_WITH_BODY.has(method) ? body : undefined,
-        timeout: REQUEST_TIMEOUT_MS,
+        timeout: this.requestTimeoutMs,
         ...(contentType === ContentTypeEnum.URLENCODED ? { transformRequest: [encodeForm] } : {}),
       });
     } catch (error) {

@@ -32,27 +32,44 @@ function headerMap(config: InternalAxiosRequestConfig): Record<string, unknown> 
  */
 export const LogsInterceptors = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    logger.i(`请求数据method = ${(config.method ?? 'get').toUpperCase()} 请求url = ${maskToken(config.url ?? '')}`);
-    logger.i(`请求头headers = ${asText(headerMap(config))}`);
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
-      // Multipart fields are not listed: they carry pictures, recordings and log archives.
-      logger.i(`请求参数 FormData = ${formDataFields(config.data)}`);
-    } else {
-      logger.i(`请求参数params = ${asText(config.data)}`);
-    }
+    safely(() => logRequest(config));
     return config;
   },
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    logger.i(`响应数据开始code = ${response.status}`);
-    logger.i(`响应数据开始data = ${asText(response.data)}`);
+    safely(() => {
+      logger.i(`响应数据开始code = ${response.status}`);
+      logger.i(`响应数据开始data = ${asText(response.data)}`);
+    });
     return response;
   },
 
   onError(error: AxiosError): Promise<never> {
-    logger.e(`请求异常:type = ${transportErrorKind(error)}`);
-    logger.e(`请求异常信息:message = ${maskToken(error.message ?? '')}`);
-    logger.e(`请求异常信息: ${asText(error.response?.data)}`);
+    safely(() => {
+      logger.e(`请求异常:type = ${transportErrorKind(error)}`);
+      logger.e(`请求异常信息:message = ${maskToken(error.message ?? '')}`);
+      logger.e(`请求异常信息: ${asText(error.response?.data)}`);
+    });
     return Promise.reject(error);
   },
 };
+
+// A log line that can't be written must never fail the request it describes.
+function safely(write: () => void): void {
+  try {
+    write();
+  } catch {
+    // the log store is the only place this could be reported
+  }
+}
+
+function logRequest(config: InternalAxiosRequestConfig): void {
+  logger.i(`请求数据method = ${(config.method ?? 'get').toUpperCase()} 请求url = ${maskToken(config.url ?? '')}`);
+  logger.i(`请求头headers = ${asText(headerMap(config))}`);
+  if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+    // Multipart fields are not listed: they carry pictures, recordings and log archives.
+    logger.i(`请求参数 FormData = ${formDataFields(config.data)}`);
+  } else {
+    logger.i(`请求参数params = ${asText(config.data)}`);
+  }
+}
