@@ -8,7 +8,7 @@ function answer(status: number, data: unknown): AxiosResponse {
 
 function failure(code: string | undefined, message: string, response?: AxiosResponse, cause?: unknown): AxiosError {
   const error = new AxiosError(message, code, undefined, undefined, response);
-  if (cause) (error as AxiosError & { cause?: unknown }).cause = cause;
+  if (cause) Object.assign(error, { cause });
   return error;
 }
 
