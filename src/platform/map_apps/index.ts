@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { MapAppsPlugin } from './definitions';
 
 export type { DirectionsRequest, InstalledMap, MapAppsPlugin } from './definitions';
@@ -21,4 +21,13 @@ export function setMapApps(next: MapAppsPlugin): () => void {
   return () => {
     current = before;
   };
+}
+
+/**
+ * The AMap app's place search for a name ("androidamap://" or "iosamap://"); the name is
+ * encoded as a URL component, so an address with "&" or "#" stays one name.
+ */
+export function amapPoiSearchUrl(name: string): string {
+  const scheme = Capacitor.getPlatform() === 'ios' ? 'iosamap' : 'androidamap';
+  return `${scheme}://poi?sourceApplication=amap&name=${encodeURIComponent(name)}`;
 }
