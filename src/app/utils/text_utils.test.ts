@@ -68,15 +68,12 @@ describe('TextUtils.getTextSizeHeight', () => {
   });
 
   it('lays the text out hidden within the width, rounds the height up and removes the probe', () => {
-    let probe: HTMLElement | null = null;
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      probe = this;
-      return { height: 40.2 } as DOMRect;
-    });
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 40.2 } as DOMRect);
     expect(TextUtils.getTextSizeHeight('一段较长的备注', { className: 'subColorTextStyle' }, 280)).toBe(41);
-    expect(probe!.textContent).toBe('一段较长的备注');
-    expect(probe!.className).toBe('subColorTextStyle');
-    expect(probe!.style.width).toBe('280px');
-    expect(probe!.isConnected).toBe(false);
+    const probe = measure.mock.contexts[0] as HTMLElement;
+    expect(probe.textContent).toBe('一段较长的备注');
+    expect(probe.className).toBe('subColorTextStyle');
+    expect(probe.style.width).toBe('280px');
+    expect(probe.isConnected).toBe(false);
   });
 });
