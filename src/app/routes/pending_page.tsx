@@ -1,5 +1,4 @@
-import { NavBar } from 'antd-mobile';
-import { AppNavigator } from './navigator';
+import { MyAppBar } from '@/widget/my_app_bar';
 import { useRouteName } from './route_context';
 import styles from './pending_page.module.css';
 
@@ -8,7 +7,7 @@ export function PendingPage({ name, showBar = true }: { name?: string; showBar?:
   const routeName = useRouteName();
   return (
     <div className={styles.page}>
-      {showBar && <NavBar onBack={AppNavigator.canPop() ? () => AppNavigator.pop() : undefined} backIcon={AppNavigator.canPop()} />}
+      {showBar && <MyAppBar showBack />}
       <div className={styles.body}>
         <div className={styles.title}>页面建设中</div>
         <div className={styles.name}>{name ?? routeName}</div>

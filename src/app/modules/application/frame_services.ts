@@ -1,5 +1,6 @@
 import { AppPermissions, type AppPermission } from '@/platform/permissions';
 import { logger } from '@/app/utils/logger';
+import { LocationUtils } from '@/app/utils/location_utils';
 
 /** The ten permissions the tab frame asks for once, in one request, when it is first shown. */
 export const STARTUP_PERMISSIONS: AppPermission[] = [
@@ -17,8 +18,7 @@ export const STARTUP_PERMISSIONS: AppPermission[] = [
 
 /**
  * What the tab frame asks of the device services when it starts. The notification-permission
- * dialog belongs to the background service and the position saving to the location service:
- * their owners put their calls here.
+ * dialog belongs to the background service, which puts its call here.
  */
 export const FrameServices = {
   /** The background service's check, not awaited (its dialog when notifications are forbidden). */
@@ -33,6 +33,8 @@ export const FrameServices = {
     }
   },
 
-  /** The location service's position saving, not awaited. */
-  savePosition(): void {},
+  /** Not awaited: the frame does not wait for a position. */
+  savePosition(): void {
+    void LocationUtils.savePosition();
+  },
 };

@@ -1,15 +1,12 @@
-import { NavBar } from 'antd-mobile';
-import { AppNavigator } from '@/app/routes/navigator';
 import { useController } from '@/app/routes/controller';
+import { MyAppBar } from '@/widget/my_app_bar';
 import { NotFoundController } from './not_found_controller';
 
 export function NotFoundPage() {
   useController(NotFoundController);
   return (
     <div>
-      <NavBar onBack={() => AppNavigator.pop()} backIcon={AppNavigator.canPop()}>
-        NotFound Page
-      </NavBar>
+      <MyAppBar title="NotFound Page" showBack />
       <div>404</div>
     </div>
   );

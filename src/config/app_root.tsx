@@ -1,0 +1,47 @@
+import { useEffect, type MouseEvent } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { AppNavigator } from '@/app/routes/navigator';
+import { NavigatorView } from '@/app/routes/navigator_view';
+import { attachSystemBack } from '@/app/routes/system_back';
+import { AppPages } from '@/app/routes/app_pages';
+import { MyToast } from '@/app/utils/toast_utils';
+import styles from './app_root.module.css';
+
+export const INITIAL_ROUTE = '/';
+
+/** Starts the navigator on the splash with the route table, the system back and the toast clean-up. */
+export function startNavigator(): () => void {
+  AppNavigator.configure(AppPages.pages);
+  AppNavigator.reset();
+  void AppNavigator.push(INITIAL_ROUTE);
+  const detachBack = attachSystemBack(AppNavigator);
+  // A loading box belongs to the page that opened it.
+  const stopClosingLoading = AppNavigator.onRouteChange(() => MyToast.closeAllLoading());
+  return () => {
+    detachBack();
+    stopClosingLoading();
+  };
+}
+
+const TAKES_TAPS = 'input, textarea, select, button, a, label, [contenteditable], [role="button"]';
+
+/** A tap that no control takes closes the keyboard. */
+export function hideKeyboard(event: MouseEvent): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.(TAKES_TAPS)) return;
+  const focused = document.activeElement as HTMLElement | null;
+  if (focused && focused !== document.body && focused.matches('input, textarea, [contenteditable]')) focused.blur();
+}
+
+/** The root of the interface: Chinese locale, the navigator's stack. */
+export function MyApp() {
+  useEffect(() => startNavigator(), []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className={styles.root} onClick={hideKeyboard}>
+        <NavigatorView />
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,66 @@
+import { Analytics } from '@/platform/analytics';
+import { Push } from '@/platform/push';
+import { BackgroundService } from '@/platform/background';
+import { setMapKey } from '@/platform/amap/map_key';
+import { WeChat } from '@/platform/wechat';
+import { sendLogger } from '@/app/utils/log_store';
+import { logger } from '@/app/utils/logger';
+import { LifecycleEventHandler } from './lifecycle_event_handler';
+import { handleInitialUri, initUniLinks } from './deep_links';
+import { dealWithShareFile, shareFileAction } from './share_files';
+
+export interface ConfigStep {
+  name: string;
+  run: () => unknown;
+}
+
+/** Starts the analytics SDK; the one step that is awaited. */
+const startAnalytics = (): Promise<unknown> => Analytics.start();
+
+/** Every later step, in the order they start; each is left to finish on its own. */
+const laterSteps: ConfigStep[] = [
+  { name: 'analytics log off', run: () => Analytics.setLogEnabled(false) },
+  // The push handling (PushUtils.initGeTui, with its SDK event handlers) takes over this line.
+  { name: 'push start', run: () => Push.init() },
+  // The background service (BackgroundTask.initService, with its failure count) takes over this line.
+  { name: 'background service', run: () => BackgroundService.initOnStart() },
+  { name: 'map key', run: () => setMapKey() },
+  { name: 'wechat register', run: () => WeChat.registerApp() },
+  { name: 'lifecycle observer', run: () => new LifecycleEventHandler().observe() },
+  { name: 'daily log check', run: () => sendLogger() },
+  { name: 'deep links', run: () => initUniLinks() },
+  { name: 'initial deep link', run: () => handleInitialUri() },
+  { name: 'shared files', run: () => shareFileAction() },
+];
+
+function reportFailure(name: string, err: unknown): void {
+  logger.e(`启动配置失败(${name})：${err instanceof Error ? err.message : String(err)}`);
+}
+
+/** The once-per-process configuration of the outside SDKs and the app-wide observers. */
+export const GlobalConfig = {
+  /**
+   * Runs the steps in order. A failed analytics start is logged and the rest still run (the app
+   * must not lose its push, lifecycle and deep links over an analytics fault); a failure of any
+   * later step is logged and does not stop the steps after it.
+   */
+  async init(steps: { startAnalytics: () => Promise<unknown>; later: ConfigStep[] } = { startAnalytics, later: laterSteps }): Promise<void> {
+    try {
+      await steps.startAnalytics();
+    } catch (err) {
+      reportFailure('analytics start', err);
+    }
+    for (const step of steps.later) {
+      try {
+        const result = step.run();
+        if (result instanceof Promise) result.catch((err: unknown) => reportFailure(step.name, err));
+      } catch (err) {
+        reportFailure(step.name, err);
+      }
+    }
+  },
+  initUniLinks,
+  handleInitialUri,
+  shareFileAction,
+  dealWithShareFile,
+};
