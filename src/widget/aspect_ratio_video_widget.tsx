@@ -16,7 +16,7 @@ export const START_DELAY_MS = 100;
 
 function PlaySign({ large, onTap }: { large: boolean; onTap?: (e: MouseEvent) => void }) {
   return (
-    <svg className={large ? styles.signLarge : styles.signSmall} viewBox="0 0 24 24" role="img" aria-label="播放" onClick={onTap}>
+    <svg className={large ? styles.signLarge : styles.signSmall} data-size={large ? 'large' : 'small'} viewBox="0 0 24 24" role="img" aria-label="播放" onClick={onTap}>
       <circle cx="12" cy="12" r="10" fill="currentColor" />
       <path d="M10 8l6 4-6 4z" fill="#fff" />
     </svg>
