@@ -165,8 +165,11 @@ export const serviceUserListTypes: readonly OrderListTypeValue[] = [1, 2, 3, 4, 
 /** The orders tab's list types, in tab order, for installation technicians (type 3 is the accept hall's). */
 export const technicianListTypes: readonly OrderListTypeValue[] = [1, 4, 5, 6, 8, 7, 9];
 
-/** The home counter (a key of `CountOrderInfo`) behind a list type's count, or null when it has none. */
-export const listTypeHomeCounter: Readonly<Record<OrderListTypeValue, string | null>> = {
+/** The counters of the home data (`CountOrderInfo`) that stand behind list tabs. */
+export type HomeCounter = 'urgentHand' | 'toBeSentOut' | 'workerWaitReceipt' | 'haveInHand' | 'workerComplete' | 'emptyRun';
+
+/** The home counter behind a list type's count, or null when it has none. */
+export const listTypeHomeCounter: Readonly<Record<OrderListTypeValue, HomeCounter | null>> = {
   1: 'urgentHand',
   2: 'toBeSentOut',
   3: 'workerWaitReceipt',
