@@ -1,0 +1,212 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode, type Ref, type TouchEvent } from 'react';
+import styles from './refresh_widget.module.css';
+
+/** What the load-more footer shows. */
+export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore';
+
+/**
+ * Drives one refreshable list: the list's code ends a pull-down with `refreshCompleted` and a
+ * pull-up with `loadComplete`, `loadFailed` or `loadNoData`. Nothing refreshes at the start.
+ */
+export class MyRefreshController {
+  private status: LoadStatus = 'idle';
+  private refreshing = false;
+  private endRefresh?: () => void;
+  private listeners = new Set<() => void>();
+
+  get loadStatus(): LoadStatus {
+    return this.status;
+  }
+
+  get isRefreshing(): boolean {
+    return this.refreshing;
+  }
+
+  get isLoading(): boolean {
+    return this.status === 'loading';
+  }
+
+  /** Ends the pull-down; the header shows "已刷新". With `resetFooterState` the footer goes back to idle. */
+  refreshCompleted(opts: { resetFooterState?: boolean } = {}): void {
+    this.refreshing = false;
+    const end = this.endRefresh;
+    this.endRefresh = undefined;
+    end?.();
+    if (opts.resetFooterState) this.setStatus('idle');
+    else this.notify();
+  }
+
+  loadComplete(): void {
+    this.setStatus('idle');
+  }
+
+  loadFailed(): void {
+    this.setStatus('failed');
+  }
+
+  /** No more rows follow: pulling up loads nothing until `resetNoData` (or a completed load). */
+  loadNoData(): void {
+    this.setStatus('noMore');
+  }
+
+  resetNoData(): void {
+    if (this.status === 'noMore') this.setStatus('idle');
+  }
+
+  dispose(): void {
+    this.endRefresh?.();
+    this.endRefresh = undefined;
+    this.listeners.clear();
+  }
+
+  /** @internal the view listens for changes. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** @internal starts a pull-down refresh; the promise settles when the list's code ends it. */
+  beginRefresh(onRefresh?: () => void): Promise<void> {
+    // A refresh still running is ended first, so the header never waits on a forgotten one.
+    this.endRefresh?.();
+    this.refreshing = true;
+    const done = new Promise<void>((resolve) => (this.endRefresh = resolve));
+    this.notify();
+    if (onRefresh) onRefresh();
+    else this.refreshCompleted();
+    return done;
+  }
+
+  /** @internal starts a load when the footer allows one; answers whether it did. */
+  beginLoading(): boolean {
+    if (this.status !== 'idle' && this.status !== 'canLoading' && this.status !== 'failed') return false;
+    this.setStatus('loading');
+    return true;
+  }
+
+  /** @internal the pull-up gesture went past (or back below) the point where a release loads. */
+  setReadyToLoad(ready: boolean): void {
+    if (ready && this.status === 'idle') this.setStatus('canLoading');
+    if (!ready && this.status === 'canLoading') this.setStatus('idle');
+  }
+
+  private setStatus(status: LoadStatus): void {
+    this.status = status;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export interface MyRefreshProps {
+  controller: MyRefreshController;
+  children?: ReactNode;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  /** Shows an empty footer in every state (loading more still works). */
+  hideFooter?: boolean;
+  /** The scrolling element, for lists that window their rows or keep their scroll position. */
+  scrollRef?: Ref<HTMLDivElement>;
+  className?: string;
+}
+
+/** How close to the end (CSS px) a scroll has to come to load more. */
+const LOAD_DISTANCE = 24;
+/** How far (CSS px) a pull up at the end has to go before a release loads more. */
+const PULL_UP_DISTANCE = 48;
+
+export function RefreshHeader({ status }: { status: PullStatus }) {
+  if (status === 'refreshing') return <SpinLoading className={styles.footerSpinner} color="primary" />;
+  if (status === 'complete') return <span className={styles.header}>已刷新</span>;
+  return <span className={status === 'canRelease' ? `${styles.drop} ${styles.dropReady}` : styles.drop} aria-hidden="true" />;
+}
+
+function RefreshFooter({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
+  switch (status) {
+    case 'idle':
+      return <>上拉加载</>;
+    case 'loading':
+      return <SpinLoading className={styles.footerSpinner} color="primary" aria-label="加载中" />;
+    case 'failed':
+      return (
+        <span className={styles.retry} role="button" onClick={onRetry}>
+          加载失败，点击重试
+        </span>
+      );
+    case 'canLoading':
+      return <>松手加载更多</>;
+    case 'noMore':
+      return <span className={styles.noMore}>已经全部加载完毕</span>;
+  }
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
+
+/** The pull-to-refresh list frame: pull down refreshes, reaching the end (or pulling up) loads more. */
+export function MyRefresh({ controller, children, onRefresh, onLoading, hideFooter = false, scrollRef, className }: MyRefreshProps) {
+  const status = useSyncExternalStore(controller.subscribe, () => controller.loadStatus);
+  const element = useRef<HTMLDivElement | null>(null);
+  const pullStart = useRef<number | null>(null);
+  const latest = useRef({ onRefresh, onLoading });
+  useEffect(() => {
+    latest.current = { onRefresh, onLoading };
+  });
+
+  const setElement = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      assignRef(scrollRef, node);
+    },
+    [scrollRef],
+  );
+
+  const load = () => {
+    if (controller.beginLoading()) latest.current.onLoading?.();
+  };
+  const atEnd = () => {
+    const node = element.current;
+    return node !== null && node.scrollHeight - node.scrollTop - node.clientHeight <= LOAD_DISTANCE;
+  };
+
+  const onScroll = () => {
+    if (controller.loadStatus === 'idle' && atEnd()) load();
+  };
+  const onTouchStart = (event: TouchEvent) => {
+    pullStart.current = atEnd() ? event.touches[0]?.clientY ?? null : null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (pullStart.current === null) return;
+    const pulled = pullStart.current - (event.touches[0]?.clientY ?? pullStart.current);
+    controller.setReadyToLoad(pulled > PULL_UP_DISTANCE);
+  };
+  const onTouchEnd = () => {
+    pullStart.current = null;
+    if (controller.loadStatus === 'canLoading') load();
+  };
+
+  return (
+    <div
+      ref={setElement}
+      className={className ? `${styles.scroll} ${className}` : styles.scroll}
+      onScroll={onScroll}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={() => controller.setReadyToLoad(false)}
+    >
+      <PullToRefresh onRefresh={() => controller.beginRefresh(latest.current.onRefresh)} renderText={(s) => <RefreshHeader status={s} />}>
+        {children}
+        <div className={styles.footer} data-testid="refresh-footer">
+          {hideFooter ? null : <RefreshFooter status={status} onRetry={load} />}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
