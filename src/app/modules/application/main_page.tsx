@@ -28,6 +28,7 @@ export function MainPage() {
           <div
             key={tab.key}
             className={styles.tab}
+            data-tab={tab.key}
             style={index === tabIndex ? undefined : HIDDEN}
             aria-hidden={index !== tabIndex || undefined}
             inert={index !== tabIndex}

@@ -1,0 +1,160 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppNavigator } from '@/app/routes/navigator';
+import { NavigatorView } from '@/app/routes/navigator_view';
+import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
+import { eventBus } from '@/common/event/event_bus';
+import { SelTabEvent } from '@/common/event/events';
+import { ApplicationBinding } from './application_binding';
+import { ApplicationController, APPLICATION_CONTROLLER_TAG } from './application_controller';
+import { FrameServices } from './frame_services';
+import { MainPage } from './main_page';
+
+const network = vi.hoisted(() => ({
+  listener: null as null | ((status: { connected: boolean; connectionType: string }) => void),
+  type: 'cellular',
+}));
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    getStatus: async () => ({ connected: true, connectionType: network.type }),
+    addListener: async (_event: string, listener: typeof network.listener) => {
+      network.listener = listener;
+      return { remove: async () => {} };
+    },
+  },
+}));
+
+const roles = {
+  technician: { userType: '1', operateType: 0 },
+  serviceProvider: { userType: '2', operateType: -1 },
+  messenger: { userType: '1', operateType: 2 },
+  shoppingGuide: { userType: '1', operateType: 4 },
+};
+
+function logIn(role: keyof typeof roles) {
+  void LocalStorage.save(StoreKeys.userUserType, roles[role].userType);
+  void LocalStorage.save(StoreKeys.userOperateType, roles[role].operateType);
+}
+
+const leaveApp = vi.fn();
+
+async function openFrame(role: keyof typeof roles) {
+  logIn(role);
+  AppNavigator.configure([{ name: '/main', page: MainPage, binding: ApplicationBinding.dependencies }], { leaveApp });
+  AppNavigator.reset();
+  render(<NavigatorView />);
+  act(() => void AppNavigator.push('/main'));
+  await screen.findByText('首页');
+  return AppNavigator.findController(ApplicationController)!;
+}
+
+function tabLabels(): string[] {
+  return [...document.querySelectorAll('.adm-tab-bar-item-title')].map((el) => el.textContent ?? '');
+}
+
+/** The route name shown by the stand-in page of the one visible tab. */
+function visibleTab(): string {
+  const visible = [...document.querySelectorAll('[data-tab]')].filter((tab) => !tab.hasAttribute('inert'));
+  expect(visible).toHaveLength(1);
+  return within(visible[0] as HTMLElement).getByText(/^\//).textContent ?? '';
+}
+
+beforeEach(() => {
+  vi.spyOn(FrameServices, 'requestStartupPermissions').mockResolvedValue();
+  vi.spyOn(FrameServices, 'savePosition').mockImplementation(() => {});
+  network.type = 'cellular';
+  network.listener = null;
+  leaveApp.mockClear();
+});
+
+afterEach(() => {
+  act(() => AppNavigator.reset());
+  vi.useRealTimers();
+});
+
+describe('MainPage tabs by role', () => {
+  it.each([
+    { role: 'technician' as const, labels: ['首页', '接单', '订单', '我的'] },
+    { role: 'serviceProvider' as const, labels: ['首页', '订单', '我的'] },
+    { role: 'messenger' as const, labels: ['首页', '订单', '我的'] },
+    { role: 'shoppingGuide' as const, labels: ['首页', '服务单', '我的'] },
+  ])('$role sees $labels', async ({ role, labels }) => {
+    await openFrame(role);
+    expect(tabLabels()).toEqual(labels);
+    expect(visibleTab()).toBe('/home');
+  });
+
+  it.each([
+    { role: 'technician' as const, index: 1, tab: '/accept_order' },
+    { role: 'technician' as const, index: 2, tab: '/order_list' },
+    { role: 'serviceProvider' as const, index: 1, tab: '/order_list' },
+    { role: 'shoppingGuide' as const, index: 2, tab: '/profile' },
+    { role: 'serviceProvider' as const, index: 3, tab: '/home' },
+  ])('SelTabEvent($index) for a $role shows $tab', async ({ role, index, tab }) => {
+    await openFrame(role);
+    await act(async () => {
+      eventBus.fire(new SelTabEvent(index));
+      await Promise.resolve();
+    });
+    expect(visibleTab()).toBe(tab);
+  });
+
+  it('selects a tab on tap and keeps the other tabs mounted', async () => {
+    await openFrame('technician');
+    await userEvent.click(within(document.querySelector('.adm-tab-bar')!).getByText('我的'));
+    expect(visibleTab()).toBe('/profile');
+    expect(screen.getAllByText('页面建设中')).toHaveLength(4);
+  });
+
+  it('registers its controller a second time under its tag while the frame lives', async () => {
+    const controller = await openFrame('technician');
+    expect(AppNavigator.findController(ApplicationController, APPLICATION_CONTROLLER_TAG)).toBe(controller);
+    act(() => AppNavigator.reset());
+    expect(AppNavigator.findController(ApplicationController, APPLICATION_CONTROLLER_TAG)).toBeUndefined();
+    expect(controller.isClosed).toBe(true);
+  });
+});
+
+describe('MainPage back presses', () => {
+  it.each([
+    { gapMs: 800, leaves: true },
+    { gapMs: 1000, leaves: true },
+    { gapMs: 1200, leaves: false },
+  ])('a second press $gapMs ms after the first leaves the app: $leaves', async ({ gapMs, leaves }) => {
+    await openFrame('technician');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    await act(() => AppNavigator.back());
+    expect(leaveApp).not.toHaveBeenCalled();
+    vi.setSystemTime(1_700_000_000_000 + gapMs);
+    await act(() => AppNavigator.back());
+    expect(leaveApp).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+});
+
+describe('ApplicationController Wi-Fi flag', () => {
+  it.each([
+    { start: 'wifi', changes: [], isWifi: true },
+    { start: 'cellular', changes: [], isWifi: false },
+    { start: 'wifi', changes: ['cellular'], isWifi: true },
+    { start: 'cellular', changes: ['wifi'], isWifi: false },
+    { start: 'wifi', changes: ['wifi', 'cellular'], isWifi: false },
+    { start: 'cellular', changes: ['none', 'wifi'], isWifi: true },
+    { start: 'wifi', changes: ['none', 'none'], isWifi: false },
+  ])('starting on $start, changes $changes: isWifi $isWifi', async ({ start, changes, isWifi }) => {
+    network.type = start;
+    const controller = await openFrame('technician');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    for (const type of changes) network.listener!({ connected: type !== 'none', connectionType: type });
+    expect(controller.isWifi).toBe(isWifi);
+    expect(controller.connectivitySeen).toBe(changes.length > 0);
+  });
+
+  it('ignores a tab index the role does not have', async () => {
+    const controller = await openFrame('shoppingGuide');
+    controller.selectedTabIndex(3);
+    expect(controller.tabIndex).toBe(0);
+  });
+});
