@@ -1,0 +1,306 @@
+// Start-up benchmark (`npm run bench`): builds the app, serves it with `vite preview` next to the
+// stand-in order centre, loads it in Debian's Chromium with the CPU slowed down 4x, and prints the
+// medians of several runs beside a blank Vite page served the same way (the floor) and the targets.
+// Not a test: it only measures. Add a figure by adding one scenario to `scenarios`.
+import { spawn, execSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const CPU_SLOWDOWN = 4;
+const SPLASH_WAIT_MS = 200;
+const LOGIN_TIMEOUT_MS = 10_000;
+const JS_TARGET_BYTES = 250 * 1024;
+const HOST = '127.0.0.1';
+
+const children = [];
+
+function log(text) {
+  process.stderr.write(`[bench] ${text}\n`);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found on PATH; install Debian's chromium or set CHROMIUM_PATH");
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs a command to its end; fails with its output when it fails. */
+function run(args, env = {}, cwd = process.cwd()) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} failed:\n${output}`))));
+  });
+}
+
+/** Starts a long-running command in its own process group, stopped when the bench ends. */
+function start(args, env = {}, cwd = process.cwd()) {
+  const child = spawn('npx', args, { cwd, env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
+  children.push(child);
+  return child;
+}
+
+function stopAll() {
+  for (const child of children.splice(0)) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+async function waitForUrl(url, timeoutMs = 60_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+/** A blank Vite page (one text, one tiny module) in a temp dir, built and previewed like the app. */
+async function serveBlankPage() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-blank-'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>blank</title></head>' +
+      '<body><div id="root"></div><script type="module" src="/main.js"></script></body></html>',
+  );
+  writeFileSync(join(dir, 'main.js'), "document.getElementById('root').textContent = 'blank';\n");
+  await run(['vite', 'build', dir, '--outDir', join(dir, 'dist'), '--emptyOutDir', '--logLevel', 'error']);
+  const port = await freePort();
+  start(['vite', 'preview', dir, '--outDir', join(dir, 'dist'), '--host', HOST, '--port', String(port), '--strictPort']);
+  const url = `http://${HOST}:${port}/`;
+  await waitForUrl(url);
+  return { url, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+async function serveApp() {
+  const apiPort = await freePort();
+  start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(apiPort) });
+  await waitForUrl(`http://${HOST}:${apiPort}/__health`);
+  log(`stand-in order centre on port ${apiPort}; building the app`);
+  await run(['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], {
+    VITE_API_BASE: `http://${HOST}:${apiPort}`,
+    VITE_WEB_BASE: `http://${HOST}:${apiPort}/h5`,
+  });
+  const webPort = await freePort();
+  start(['vite', 'preview', '--outDir', 'dist-bench', '--host', HOST, '--port', String(webPort), '--strictPort']);
+  const url = `http://${HOST}:${webPort}/`;
+  await waitForUrl(url);
+  return { url };
+}
+
+/**
+ * A fresh phone-sized page with an empty cache and the CPU slowed down, plus the gzip size of every
+ * script and style sheet it receives.
+ */
+async function openPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const sizes = { js: 0, css: 0 };
+  const pending = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
+    if (!kind) return;
+    pending.push(
+      response
+        .body()
+        .then((body) => (sizes[kind] += gzipSync(body).length))
+        .catch(() => {}),
+    );
+  });
+  const transfer = async () => {
+    await Promise.all(pending);
+    return { ...sizes };
+  };
+  return { page, transfer, close: () => context.close() };
+}
+
+async function paintTimes(page) {
+  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: LOGIN_TIMEOUT_MS });
+  return page.evaluate(() => {
+    const byName = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
+    return { firstPaint: byName['first-paint'] ?? byName['first-contentful-paint'] ?? null, firstContentfulPaint: byName['first-contentful-paint'] ?? null };
+  });
+}
+
+/** Time from navigation start until the login phone field is enabled and takes the focus; null without one. */
+async function loginReadyTime(page) {
+  try {
+    const handle = await page.waitForFunction(
+      () => {
+        // runs in the page
+        const doc = globalThis.document;
+        const el = doc.querySelector('[data-testid="login-phone"]');
+        const field = el && (el.matches('input, textarea') ? el : el.querySelector('input, textarea'));
+        if (!field || field.disabled || field.readOnly) return false;
+        field.focus();
+        return doc.activeElement === field ? performance.now() : false;
+      },
+      null,
+      { timeout: LOGIN_TIMEOUT_MS, polling: 'raf' },
+    );
+    return await handle.jsonValue();
+  } catch {
+    return null;
+  }
+}
+
+// Each scenario loads one page in a fresh context and answers its figures (numbers or null).
+const scenarios = [
+  {
+    name: 'blank',
+    title: 'blank Vite page (floor)',
+    async measure(browser, urls) {
+      const { page, transfer, close } = await openPage(browser);
+      await page.goto(urls.blank, { waitUntil: 'load' });
+      const paints = await paintTimes(page);
+      const bytes = await transfer();
+      await close();
+      return { firstPaintMs: paints.firstPaint, firstContentfulPaintMs: paints.firstContentfulPaint, jsGzipBytes: bytes.js, cssGzipBytes: bytes.css };
+    },
+  },
+  {
+    name: 'app',
+    title: 'app first screen (splash, then login)',
+    async measure(browser, urls) {
+      const { page, transfer, close } = await openPage(browser);
+      await page.goto(urls.app, { waitUntil: 'load' });
+      const paints = await paintTimes(page);
+      const loginReady = await loginReadyTime(page);
+      await page.waitForLoadState('networkidle').catch(() => {});
+      const bytes = await transfer();
+      await close();
+      return {
+        firstPaintMs: paints.firstPaint,
+        firstContentfulPaintMs: paints.firstContentfulPaint,
+        loginReadyMs: loginReady,
+        splashWaitMs: SPLASH_WAIT_MS,
+        loginReadyWithoutSplashMs: loginReady === null ? null : loginReady - SPLASH_WAIT_MS,
+        jsGzipBytes: bytes.js,
+        cssGzipBytes: bytes.css,
+      };
+    },
+  },
+];
+
+function median(values) {
+  const numbers = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (numbers.length === 0) return null;
+  const mid = Math.floor(numbers.length / 2);
+  return numbers.length % 2 ? numbers[mid] : (numbers[mid - 1] + numbers[mid]) / 2;
+}
+
+function medians(runs) {
+  const keys = [...new Set(runs.flatMap((r) => Object.keys(r)))];
+  return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
+}
+
+function targets(results) {
+  const app = results.app ?? {};
+  const blankPaint = results.blank?.firstPaintMs ?? null;
+  const check = (name, value, limit) => ({ name, value, limit, met: value === null || limit === null ? null : value <= limit });
+  return [
+    check('first-screen JS (gzip bytes)', app.jsGzipBytes ?? null, JS_TARGET_BYTES),
+    check('first paint (ms) <= 2 x blank first paint', app.firstPaintMs ?? null, blankPaint === null ? null : blankPaint * 2),
+    check('login ready (ms) <= 2 x blank first paint + 200', app.loginReadyMs ?? null, blankPaint === null ? null : blankPaint * 2 + SPLASH_WAIT_MS),
+  ];
+}
+
+function printTable(results, checks) {
+  const fmt = (v) => (v === null || v === undefined ? 'null' : typeof v === 'number' ? String(Math.round(v * 10) / 10) : String(v));
+  const rows = [];
+  for (const scenario of scenarios) {
+    for (const [figure, value] of Object.entries(results[scenario.name] ?? {})) rows.push([scenario.name, figure, fmt(value)]);
+  }
+  const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), 8));
+  const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log(`\nMedians of ${RUNS} runs, CPU slowed down ${CPU_SLOWDOWN}x`);
+  console.log(line(['scenario', 'figure', 'median']));
+  for (const row of rows) console.log(line(row));
+  console.log('\nTargets');
+  for (const t of checks) console.log(`  ${t.met === null ? '?' : t.met ? 'ok' : 'MISSED'}  ${t.name}: ${fmt(t.value)} (target <= ${fmt(t.limit)})`);
+}
+
+async function main() {
+  process.on('SIGINT', () => {
+    stopAll();
+    process.exit(130);
+  });
+  const blank = await serveBlankPage();
+  const app = await serveApp();
+  const urls = { blank: blank.url, app: app.url };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    // One unmeasured load of each page warms the browser up; then the scenarios take turns, so
+    // that every figure sees the same machine.
+    for (const scenario of scenarios) await scenario.measure(browser, urls);
+    const runs = Object.fromEntries(scenarios.map((s) => [s.name, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const scenario of scenarios) {
+        log(`${scenario.title}: run ${i + 1} of ${RUNS}`);
+        runs[scenario.name].push(await scenario.measure(browser, urls));
+      }
+    }
+    const results = Object.fromEntries(scenarios.map((s) => [s.name, medians(runs[s.name])]));
+    const checks = targets(results);
+    console.log(JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, medians: results, targets: checks }, null, 2));
+    printTable(results, checks);
+  } finally {
+    await browser.close();
+    stopAll();
+    blank.cleanup();
+  }
+}
+
+main().catch((err) => {
+  stopAll();
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
