@@ -173,3 +173,14 @@ describe('LocalStorage on the web build', () => {
     expect([LocalStorage.get(StoreKeys.cid), LocalStorage.get(StoreKeys.userToken)]).toEqual(['web-cid', 'web-token']);
   });
 });
+
+describe('LocalStorage with one backend', () => {
+  it('keeps the secure keys in a backend given alone', async () => {
+    const only = new FakeTextStore();
+    await LocalStorage.init({ backend: only });
+    await LocalStorage.save(StoreKeys.userToken, 'one-backend-token');
+    await LocalStorage.init({ backend: only });
+    expect(LocalStorage.get(StoreKeys.userToken)).toBe('one-backend-token');
+    expect(only.texts.get(StoreKeys.userToken)).toBe('"one-backend-token"');
+  });
+});

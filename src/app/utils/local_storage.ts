@@ -134,10 +134,13 @@ function accept(key: string, text: string): void {
  * "user_model_list") live in the secure store.
  */
 export const LocalStorage = {
-  /** Opens the container; a container or value that can't be read is logged and treated as absent. */
+  /**
+   * Opens the container; a container or value that can't be read is logged and treated as absent.
+   * A `backend` given without a `secureBackend` serves the secure keys too (tests).
+   */
   async init(options: { backend?: KeyValueBackend; secureBackend?: KeyValueBackend } = {}): Promise<void> {
     plain = options.backend ?? preferencesStore;
-    secure = options.secureBackend ?? secureStore();
+    secure = options.secureBackend ?? options.backend ?? secureStore();
     cache.clear();
     writes = Promise.resolve();
     const plainTexts = await loadTexts(plain, 'fw_service');
