@@ -159,14 +159,16 @@ export class LogStore implements LogSink {
 
 export const logStore = new LogStore();
 
-/** Connects the logger and the event bus's listener errors to the log store; once, at start-up. */
+/**
+ * Connects the logger and the event bus's listener errors to the log store; once, at start-up.
+ * It does not wait for the database, so the first render is not held up by it.
+ */
 export async function initLogStore(): Promise<void> {
   setLogSink(logStore);
   setEventBusErrorReporter((err) => {
     const error = err instanceof Error ? err : new Error(String(err));
     logStore.fatal(`事件处理出错：${error.message}`, error.stack ?? 'null');
   });
-  await logStore.flush();
 }
 
 /** Once a day, while a user is logged in, a record of the device goes into the log. */
