@@ -3,6 +3,8 @@ import type { RoutePage } from './navigator';
 import { ApplicationBinding } from '@/app/modules/application/application_binding';
 import { SplashBinding } from '@/app/modules/other/splash_module/splash_binding';
 import { NotFoundBinding } from '@/app/modules/other/not_found_module/not_found_binding';
+import { LoginBinding } from '@/app/modules/user/login/login_binding';
+import { VerityCodePageBinding } from '@/app/modules/user/login/verity_code_binding';
 
 /** A page loaded when its route first opens, so the first screen stays small. */
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
@@ -19,8 +21,8 @@ const pending = lazyPage(() => import('./pending_page'), (m) => m.PendingPage);
 export const AppPages = {
   pages: [
     { name: '/main', page: lazyPage(() => import('@/app/modules/application/main_page'), (m) => m.MainPage), binding: ApplicationBinding.dependencies },
-    { name: '/login', page: pending },
-    { name: '/verity_code', page: pending },
+    { name: '/login', page: lazyPage(() => import('@/app/modules/user/login/login_page'), (m) => m.LoginPage), binding: LoginBinding.dependencies },
+    { name: '/verity_code', page: lazyPage(() => import('@/app/modules/user/login/verity_code_page'), (m) => m.VerityCodePage), binding: VerityCodePageBinding.dependencies },
     { name: '/billing_appeal', page: pending },
     { name: '/repair_code', page: pending },
     { name: '/qr_scan', page: pending },
