@@ -1,13 +1,18 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { TextStore } from './definitions';
 
 // Keychain (iOS) and Keystore-encrypted storage (Android); the prefix keeps our entries apart.
 const KEY_PREFIX = 'fw_service_';
 
-let prefixSet: Promise<void> | null = null;
+let prepared: Promise<void> | null = null;
 function ready(): Promise<void> {
-  prefixSet ??= SecureStorage.setKeyPrefix(KEY_PREFIX);
-  return prefixSet;
+  // The app may be started in the background (a push, the recording service) while the phone is
+  // still locked; readable after the first unlock keeps the login from vanishing in that run.
+  prepared ??= Promise.all([
+    SecureStorage.setKeyPrefix(KEY_PREFIX),
+    SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlock),
+  ]).then(() => undefined);
+  return prepared;
 }
 
 export const nativeSecureStore: TextStore = {
