@@ -15,7 +15,9 @@ import { FakeVideoCompress } from '@/platform/video_compress/fake';
 import { BottomActionSheet } from '@/widget/bottom_action_sheet';
 import { LocalStorage, StoreKeys } from './local_storage';
 import { PermissionUtil } from './permission_util';
-import { CAMERA_ERROR_EVENT, PhotoUtils, configurePictureUpload, type UploadedPicture } from './photo_utils';
+import { HomeApi } from '@/app/data/api/home_api';
+import { appScope } from '@/app/routes/container';
+import { CAMERA_ERROR_EVENT, PhotoUtils, type UploadedPicture } from './photo_utils';
 import { MyToast } from './toast_utils';
 
 let permissions: FakePermissions;
@@ -170,10 +172,10 @@ describe('PhotoUtils.pickVideo', () => {
   });
 
   it.each([
-    ['a refused microphone', { microphone: 'permanentlyDenied' }, ['麦克风'], false],
-    ['a microphone declined just now', { microphone: 'denied' }, [], false],
-    ['a refused camera', { camera: 'permanentlyDenied' }, ['相机'], false],
-    ['a camera declined just now', { camera: 'denied' }, [], false],
+    ['a refused microphone', { microphone: 'permanentlyDenied' }, ['麦克风']],
+    ['a microphone declined just now', { microphone: 'denied' }, []],
+    ['a refused camera', { camera: 'permanentlyDenied' }, ['相机']],
+    ['a camera declined just now', { camera: 'denied' }, []],
   ] as const)('stops at %s', async (_name, states, names) => {
     for (const [permission, state] of Object.entries(states)) permissions.set(permission as AppPermission, state, state);
     await new PhotoUtils().pickVideo(() => {});
@@ -244,15 +246,19 @@ describe('PhotoUtils.showDialog', () => {
     uploads = [];
     answers = new Map();
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(new Blob(['jpeg'], { type: 'image/jpeg' })));
-    configurePictureUpload(() => ({
-      async getUpdatePicture(file: File) {
-        uploads.push(`start ${file.name}`);
+    const api = {
+      async getUpdatePicture(file: File | string) {
+        const name = typeof file === 'string' ? file : file.name;
+        uploads.push(`start ${name}`);
         await new Promise((resolve) => setTimeout(resolve, 5));
-        uploads.push(`end ${file.name}`);
-        return answers.get(file.name) ?? {};
+        uploads.push(`end ${name}`);
+        return answers.get(name) ?? {};
       },
-    }));
+    };
+    appScope.put(HomeApi, api as unknown as HomeApi);
   });
+
+  afterEach(() => appScope.delete(HomeApi));
 
   it('uploads three gallery pictures one by one and calls back for the first and the third when the second fails', async () => {
     picker.pictures = [fakeMediaFile('1.jpg'), fakeMediaFile('2.jpg'), fakeMediaFile('3.jpg')];

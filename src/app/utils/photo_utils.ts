@@ -1,3 +1,5 @@
+import { HomeApi } from '@/app/data/api/home_api';
+import { appScope } from '@/app/routes/container';
 import { Analytics } from '@/platform/analytics';
 import { ClientInfo } from '@/platform/client_info';
 import { InAppCamera, type CameraOpenOptions, type CameraResult, type CameraTexts } from '@/platform/camera';
@@ -14,16 +16,10 @@ export type { MediaFile } from '@/platform/media_picker';
 /** The server's answer for one uploaded picture: its "key" and "url". */
 export type UploadedPicture = Record<string, unknown>;
 
-/** The one operation of the home API that the photo utility needs. */
-export interface PictureUploadApi {
-  getUpdatePicture(file: File): Promise<UploadedPicture>;
-}
-
-/** Where the picture uploads go; the start-up (or a test) sets it, see `configurePictureUpload`. */
-let pictureApiFactory: (() => PictureUploadApi) | null = null;
-
-export function configurePictureUpload(factory: () => PictureUploadApi): void {
-  pictureApiFactory = factory;
+/** The home API of the container, registered there by the first photo utility that needs it. */
+function homeApi(): HomeApi {
+  const found = appScope.tryFind(HomeApi);
+  return found ?? appScope.put(HomeApi, new HomeApi());
 }
 
 const CAMERA_TEXTS: CameraTexts = {
@@ -71,15 +67,7 @@ function cameraOptions(mode: CameraOpenOptions['mode'], maxSeconds: number): Cam
  * appeal's picture uploads.
  */
 export class PhotoUtils {
-  private pictureApi: PictureUploadApi | null = null;
-
-  private api(): PictureUploadApi {
-    if (!this.pictureApi) {
-      if (!pictureApiFactory) throw new Error('no picture upload api configured');
-      this.pictureApi = pictureApiFactory();
-    }
-    return this.pictureApi;
-  }
+  private api: HomeApi | null = null;
 
   /** A picture from the camera or (with `library`) the gallery; null when the user cancelled. */
   async pickImage(
@@ -258,7 +246,8 @@ export class PhotoUtils {
       logger.d(`视频大小:${picture.size}`);
       let answer: UploadedPicture = {};
       try {
-        answer = await this.api().getUpdatePicture(await readMediaAsFile(picture));
+        this.api ??= homeApi();
+        answer = await this.api.getUpdatePicture(await readMediaAsFile(picture));
       } catch (err) {
         logger.w(`图片上传失败: ${String(err)}`);
       }
