@@ -1,0 +1,155 @@
+import type { OrderListModel } from '@/app/data/model/order_list_model';
+import {
+  OrderStatus,
+  OrderType,
+  canBeOverdue,
+  isAwaitingAppointmentStamp,
+  orderTypeText,
+} from '@/app/data/model/order_codes';
+import { UserManage } from '@/app/modules/user/user_manage';
+import { kAppColor, kAppSubTextColor, kAppTextColor, kAppTextColorRed, mainColorTextStyle } from '@/app/theme/app_theme';
+import { ClipboardTool } from '@/app/utils/clipboard_tool';
+import { MyDateUtils } from '@/app/utils/date_utils';
+import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
+import { LineWidget } from '@/widget/line_widget';
+import { MyImage } from '@/widget/my_image';
+import { RowButton } from './order_list_single_item';
+import styles from './order_list_item.module.css';
+
+const URGE_COLOR = kAppColor('#F5A623');
+
+/** "---" without an appointment, else its local date and time to the minute. */
+export function appointTimeText(appointDate: number): string {
+  if (appointDate <= 0) return '---';
+  return MyDateUtils.changeTimestampToDateString(appointDate).slice(0, 16);
+}
+
+/** An appointment is overdue (drawn red) while the order is open and not hung up, from 3 seconds after its time. */
+export function isAppointOverdue(model: Pick<OrderListModel, 'status' | 'appointDate'>): boolean {
+  return canBeOverdue(model.status) && model.appointDate > 0 && MyDateUtils.isOverTime(model.appointDate);
+}
+
+/** Hours since acceptance (to completion, or now while open), one decimal; 0.0 without an acceptance date. */
+export function serviceHoursText(model: Pick<OrderListModel, 'partyAcceptDate' | 'completeDate'>): string {
+  if (model.partyAcceptDate <= 0) return '0.0';
+  return MyDateUtils.getIntervalHoursFromTimestamp(model.partyAcceptDate, model.completeDate).toFixed(1);
+}
+
+/** The stamp laid over a card, or null for none. */
+export function orderStampImage(
+  model: Pick<OrderListModel, 'status' | 'examineStatusType' | 'appointDate'>,
+  isService: boolean,
+): string | null {
+  switch (model.status) {
+    case OrderStatus.inReview:
+      return 'order_list_inReview.png';
+    case OrderStatus.reviewRejected:
+      return model.examineStatusType === 1 ? 'order_list_retrial.png' : 'order_list_nopass.png';
+    case OrderStatus.completed:
+      return isService ? 'order_list_pass.png' : 'order_list_complete.png';
+  }
+  if (isAwaitingAppointmentStamp(model.status) && model.appointDate === 0 && isService) return 'order_list_unexpected.png';
+  return null;
+}
+
+function kindIcon(orderType: number): string {
+  if (orderType === OrderType.repairOrder) return 'order_list_maintenance.png';
+  if (orderType === OrderType.measureOrder) return 'order_list_measuring.png';
+  return 'order_list_installation.png';
+}
+
+/** Users of type "1" never see who works on the order; the others do unless the row says not to. */
+function showsTechnician(model: OrderListModel): boolean {
+  if (model.queryType === 2) return false;
+  return LocalStorage.getString(StoreKeys.userUserType) !== '1';
+}
+
+function CardRow({ title, value, isRed = false, copyText }: { title: string; value: string; isRed?: boolean; copyText?: string }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.rowTitle}>{title}</span>
+      <span className={styles.rowValue} style={{ color: isRed ? kAppTextColorRed : kAppTextColor }}>
+        {value}
+      </span>
+      {copyText !== undefined && (
+        <RowButton
+          text="复制"
+          color={kAppTextColor}
+          onTap={(event) => {
+            // The card sits in the list's tap area: copying must not open the order too.
+            event.stopPropagation();
+            void ClipboardTool.setDataToast(copyText);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function UrgeTag({ urges }: { urges: number }) {
+  const color = urges !== 0 ? URGE_COLOR : kAppSubTextColor;
+  return (
+    <span className={styles.outlined} style={{ color, borderColor: color }}>
+      {urges !== 0 ? ` ${urges}次催促 ` : ' 普通 '}
+    </span>
+  );
+}
+
+/** One order of the paged lists and the search hits; opening the order belongs to the list's tap area. */
+export function OrderListItemWidget({ model }: { model: OrderListModel }) {
+  const isService = UserManage.isService();
+  const stamp = orderStampImage(model, isService);
+  return (
+    <div className={styles.cardGap}>
+      <div className={styles.card} data-testid="order-card">
+        <div className={styles.header}>
+          <MyImage url={kindIcon(model.orderType)} isAssetImage width={36} height={36} />
+          <span className={mainColorTextStyle}>{`\u3000${orderTypeText(model.orderType)}  `}</span>
+          <span className={styles.spacer} />
+          {!model.readStatus && <span style={{ color: kAppTextColorRed }}>{' New '}</span>}
+          {model.levelType === 2 && (
+            <span className={styles.vipBox}>
+              <MyImage url="order_list_VIP.png" isAssetImage width={56} height={28} />
+            </span>
+          )}
+          {model.levelType === 3 && <span className={styles.urgent}>{' 紧急 '}</span>}
+          <UrgeTag urges={model.urgencyAgree} />
+          <span className={styles.hours}>{`${serviceHoursText(model)}小时`}</span>
+        </div>
+        <LineWidget />
+        <div className={styles.rows}>
+          {model.orderType === OrderType.measureOrder && <CardRow title="小区名称:" value={model.community} />}
+          <CardRow title="服务单号:" value={model.mainOrderId} copyText={model.mainOrderId} />
+          {model.warranty !== '' && <CardRow title="质量保修:" value={model.warranty} />}
+          <CardRow title="客户名称:" value={model.customerName} />
+          <CardRow title="预约时间:" value={appointTimeText(model.appointDate)} isRed={isAppointOverdue(model)} />
+          <div className={styles.row}>
+            <span className={styles.rowTitle}>预约地址:</span>
+            <span className={styles.address}>{model.customerAppointAddress}</span>
+          </div>
+        </div>
+        {showsTechnician(model) && (
+          <>
+            <LineWidget />
+            <div className={styles.worker} data-testid="order-card-worker">
+              <MyImage
+                url={model.workerHeadImg === '' ? 'order_list_defaultHead.png' : model.workerHeadImg}
+                isAssetImage={model.workerHeadImg === ''}
+                placeholder="order_list_defaultHead.png"
+                width={56}
+                height={56}
+                radius={28}
+              />
+              <span className={mainColorTextStyle}>{` ${model.workerName} `}</span>
+            </div>
+          </>
+        )}
+        {stamp !== null && (
+          <div className={styles.stamp} data-testid="order-card-stamp">
+            <MyImage url={stamp} isAssetImage width={140} height={140} fit="contain" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
