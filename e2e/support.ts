@@ -40,3 +40,18 @@ export function collectConsoleErrors(page: Page): string[] {
   page.on('pageerror', (err) => errors.push(String(err)));
   return errors;
 }
+
+/**
+ * Logs in through the phone and code pages as a new user would, and waits for the tab frame.
+ * `phone` is one of the stand-in's seed accounts (devserver/seed/accounts.json).
+ */
+export async function loginAs(page: Page, phone: string): Promise<void> {
+  const { E2E_SMS_CODE } = await import('../playwright.config');
+  await page.goto('/');
+  const phoneField = page.getByTestId('login-phone');
+  await phoneField.waitFor();
+  await phoneField.fill(phone);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('verity-code').fill(E2E_SMS_CODE);
+  await page.getByText('我的', { exact: true }).first().waitFor();
+}
