@@ -19,3 +19,40 @@ test('the place search of the web map answers the app page with the seeded place
     ['翠苑一区(东门)', 'string', 'string'],
   ]);
 });
+
+async function startLoggedIn(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    const login: Record<string, unknown> = {
+      user_token: 'e2e-token',
+      user_phone: '13800000001',
+      user_name: '测试师傅',
+      user_id: '1001',
+      user_user_type: '1',
+      user_operate_type: 0,
+      user_shareWeChat: false,
+      user_head_pic: '',
+      fw_secure_keys: true,
+    };
+    for (const [key, value] of Object.entries(login)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+  });
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+}
+
+function storedPosition(page: import('@playwright/test').Page) {
+  return page.evaluate(() => [localStorage.getItem('fw_service.user_latitude'), localStorage.getItem('fw_service.user_longitude')]);
+}
+
+test('the tab frame stores the phone position once the location is allowed', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.28, longitude: 120.12 });
+  await startLoggedIn(page);
+  await expect.poll(() => storedPosition(page)).toEqual(['30.28', '120.12']);
+  await page.screenshot({ path: 'test-results/screens/media_position_stored.png' });
+});
+
+test('a refused location stores no position', async ({ page }) => {
+  await startLoggedIn(page);
+  await page.waitForTimeout(1500);
+  expect(await storedPosition(page)).toEqual([null, null]);
+});
