@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DenpendencyInjection } from './config/dependency_injection';
 import { GlobalConfig } from './config/global_config';
-import { MyApp } from './config/app_root';
+import { MyApp, startNavigator } from './config/app_root';
 import { AppNavigator } from './app/routes/navigator';
 import { UserManage } from './app/modules/user/user_manage';
 import { Analytics } from './platform/analytics';
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     navigateToLogin: () => void AppNavigator.replaceAll('/login'),
     onSignOut: () => void Analytics.signOff().catch((err: unknown) => logger.w(`统计退出失败：${String(err)}`)),
   });
+  startNavigator();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -1,4 +1,4 @@
-import { useEffect, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppNavigator } from '@/app/routes/navigator';
@@ -34,9 +34,8 @@ export function hideKeyboard(event: MouseEvent): void {
   if (focused && focused !== document.body && focused.matches('input, textarea, [contenteditable]')) focused.blur();
 }
 
-/** The root of the interface: Chinese locale, the navigator's stack. */
+/** The root of the interface: Chinese locale, the navigator's stack (started by `startNavigator`). */
 export function MyApp() {
-  useEffect(() => startNavigator(), []);
   return (
     <ConfigProvider locale={zhCN}>
       <div className={styles.root} onClick={hideKeyboard}>

@@ -44,7 +44,7 @@ const PageLayer = memo(function PageLayer({
 }) {
   return (
     <div
-      className={animate ? `${styles.page} ${styles.entering}` : styles.page}
+      className={[styles.page, animate && styles.entering, covered && styles.covered].filter(Boolean).join(' ')}
       style={covered ? HIDDEN : undefined}
       aria-hidden={covered || undefined}
       inert={covered}
