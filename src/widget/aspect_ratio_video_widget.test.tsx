@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppNavigator } from '@/app/routes/navigator';
 import { MyToast } from '@/app/utils/toast_utils';
 import { AspectRatioVideo, START_DELAY_MS } from './aspect_ratio_video_widget';
 
 const URL_A = 'https://files.example.com/a.mp4';
-let play: ReturnType<typeof vi.fn>;
-let pause: ReturnType<typeof vi.fn>;
-let pop: ReturnType<typeof vi.spyOn>;
+let play: Mock<() => Promise<void>>;
+let pause: Mock<() => void>;
+let pop: Mock<(result?: unknown) => void>;
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -15,9 +15,11 @@ beforeEach(() => {
 
 afterEach(() => restore());
 
-async function mount(props: Partial<AMap2DViewProps> = {}) {
-  const callbacks = { onPlacesFound: vi.fn(), onLocationText: vi.fn(), onDistance: vi.fn(), onMapCreated: vi.fn(), ...props };
-  const view = render(<AMap2DView isPoiSearch {...callbacks} />);
+async function mount(without: (keyof AMap2DViewProps)[] = []) {
+  const callbacks = { onPlacesFound: vi.fn(), onLocationText: vi.fn(), onDistance: vi.fn(), onMapCreated: vi.fn() };
+  const props: Partial<AMap2DViewProps> = { ...callbacks };
+  for (const key of without) delete props[key];
+  const view = render(<AMap2DView isPoiSearch {...props} />);
   await waitFor(() => expect(callbacks.onMapCreated).toHaveBeenCalledTimes(1));
   const controller = callbacks.onMapCreated.mock.calls[0][0] as AMap2DMobileController;
   return { ...callbacks, view, controller, viewId: controller.viewId };
@@ -93,7 +95,7 @@ describe('AMap2DView', () => {
   });
 
   it('answers every call from the native side, known or not, with the empty text', async () => {
-    const { viewId } = await mount({ onLocationText: undefined, onDistance: undefined });
+    const { viewId } = await mount(['onLocationText', 'onDistance']);
     const ids = [
       await fromNative(viewId, 'printBack', '定位完成'),
       await fromNative(viewId, 'getDistance', { lat: 1, lon: 2, distance: '3', name: 'x' }),
