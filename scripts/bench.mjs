@@ -14,6 +14,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
 const SPLASH_WAIT_MS = 200;
 const LOGIN_TIMEOUT_MS = 10_000;
+const BENCH_SMS_CODE = '1234';
 const JS_TARGET_BYTES = 250 * 1024;
 const HOST = '127.0.0.1';
 
@@ -109,7 +110,7 @@ async function serveBlankPage() {
 
 async function serveApp() {
   const apiPort = await freePort();
-  start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(apiPort) });
+  start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(apiPort), DEVSERVER_SMS_CODE: BENCH_SMS_CODE });
   await waitForUrl(`http://${HOST}:${apiPort}/__health`);
   log(`stand-in order centre on port ${apiPort}; building the app`);
   await run(['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], {
@@ -120,7 +121,33 @@ async function serveApp() {
   start(['vite', 'preview', '--outDir', 'dist-bench', '--host', HOST, '--port', String(webPort), '--strictPort']);
   const url = `http://${HOST}:${webPort}/`;
   await waitForUrl(url);
-  return { url };
+  return { url, api: `http://${HOST}:${apiPort}` };
+}
+
+
+/** Logs the demo technician in on the stand-in and gives the store entries the app keeps for it. */
+async function technicianLogin(api) {
+  const form = (fields) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const phone = '13800000001';
+  await fetch(`${api}/sale/loginCode`, form({ userPhone: phone }));
+  const answer = await (await fetch(`${api}/sale/login`, form({ userPhone: phone, authCode: BENCH_SMS_CODE }))).json();
+  if (!answer.success) throw new Error(`bench login failed: ${answer.message}`);
+  const u = answer.data;
+  return {
+    user_token: u.token,
+    user_phone: phone,
+    user_name: u.userName,
+    user_id: u.id,
+    user_operate_type: u.operateType ?? -1,
+    user_shareWeChat: u.shareWeChat,
+    user_user_type: u.userType,
+    user_head_pic: u.headPic ?? null,
+    fw_secure_keys: true,
+  };
 }
 
 /**
@@ -225,6 +252,27 @@ const scenarios = [
       };
     },
   },
+  {
+    name: 'tabFrame',
+    title: 'start with a stored login until the tab frame shows',
+    async measure(browser, urls) {
+      const { page, close } = await openPage(browser);
+      const entries = await technicianLogin(urls.api);
+      // The web build keeps the store in local storage under the Preferences group "fw_service".
+      await page.addInitScript((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+      }, entries);
+      await page.goto(urls.app, { waitUntil: 'load' });
+      const handle = await page.waitForFunction(
+        () => (globalThis.document.querySelector('.adm-tab-bar') ? performance.now() : false),
+        null,
+        { timeout: LOGIN_TIMEOUT_MS, polling: 'raf' },
+      );
+      const tabFrameMs = await handle.jsonValue();
+      await close();
+      return { tabFrameReadyMs: tabFrameMs, splashWaitMs: SPLASH_WAIT_MS };
+    },
+  },
 ];
 
 function median(values) {
@@ -272,7 +320,7 @@ async function main() {
   });
   const blank = await serveBlankPage();
   const app = await serveApp();
-  const urls = { blank: blank.url, app: app.url };
+  const urls = { blank: blank.url, app: app.url, api: app.api };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
