@@ -25,7 +25,8 @@ describe('AcceptOrderApi.getOrderList', () => {
     ['second page', [0, '', 0, 2], { pageNo: '2', pageSize: '20', type: '3', orderId: '', appointDateType: '0', orderType: '0' }, []],
   ] as const)('%s', async (_, args, query, ids) => {
     standIn.signIn('10001');
-    const rows = await api().getOrderList(...args);
+    const [dateType, orderId, orderType, page] = args;
+    const rows = await api().getOrderList(dateType, orderId, orderType, page);
     const entry = standIn.lastRequest(P.orderList);
     expect([entry.method, bodyKind(entry)]).toEqual(['GET', 'none']);
     expect(sentFields(entry)).toEqual(query);
