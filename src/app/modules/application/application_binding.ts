@@ -1,4 +1,6 @@
 import type { Scope } from '@/app/routes/container';
+import { HomeController } from '@/app/modules/home/home_controller';
+import { OrderListPageLogic } from '@/app/modules/order/order_list_page/order_list_page_logic';
 import { ApplicationController } from './application_controller';
 
 /**
@@ -9,5 +11,7 @@ import { ApplicationController } from './application_controller';
 export const ApplicationBinding = {
   dependencies(scope: Scope): void {
     scope.lazyPut(ApplicationController, () => new ApplicationController());
+    scope.lazyPut(HomeController, () => new HomeController());
+    scope.lazyPut(OrderListPageLogic, () => new OrderListPageLogic());
   },
 };
