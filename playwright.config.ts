@@ -15,19 +15,21 @@ function chromiumPath(): string {
   throw new Error('Chromium not found on PATH; install Debian\'s chromium or set CHROMIUM_PATH');
 }
 
-export const E2E_API_PORT = 3101;
-export const E2E_WEB_PORT = 4174;
+// Ports can be moved (E2E_API_PORT, E2E_WEB_PORT) so that two runs on one machine don't meet.
+export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 3101);
+export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4174);
+const E2E_DIST = `dist-e2e-${E2E_WEB_PORT}`;
 export const E2E_SMS_CODE = '1234';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results/e2e',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e-report.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'test-results/e2e-report.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${E2E_WEB_PORT}`,
     viewport: { width: 375, height: 667 },
@@ -62,7 +64,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${E2E_WEB_PORT} --strictPort`,
+      command: `npx vite build --outDir ${E2E_DIST} --emptyOutDir && npx vite preview --outDir ${E2E_DIST} --port ${E2E_WEB_PORT} --strictPort`,
       url: `http://127.0.0.1:${E2E_WEB_PORT}`,
       env: {
         VITE_API_BASE: `http://127.0.0.1:${E2E_API_PORT}`,
