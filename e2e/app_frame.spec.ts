@@ -1,27 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectConsoleErrors, resetServer } from './support';
+import { collectConsoleErrors, DEMO_PHONES, resetServer, storeLogin } from './support';
 
-// The web build keeps the app's store in local storage under the Preferences group "fw_service".
-const account = {
-  technician: { user_user_type: '1', user_operate_type: 0 },
-  serviceProvider: { user_user_type: '2', user_operate_type: -1 },
-  shoppingGuide: { user_user_type: '1', user_operate_type: 4 },
+const phones = {
+  technician: DEMO_PHONES.technician,
+  serviceProvider: DEMO_PHONES.serviceProvider,
+  shoppingGuide: DEMO_PHONES.shoppingGuide,
 };
 
-async function storeLogin(page: Page, role: keyof typeof account) {
-  const entries: Record<string, unknown> = {
-    user_token: 'e2e-token',
-    user_phone: '13800000001',
-    user_name: '测试师傅',
-    user_id: '1001',
-    user_shareWeChat: false,
-    user_head_pic: '',
-    fw_secure_keys: true,
-    ...account[role],
-  };
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
-  }, entries);
+function storeRoleLogin(page: Page, role: keyof typeof phones) {
+  return storeLogin(page, phones[role]);
 }
 
 function tabBar(page: Page) {
@@ -47,7 +34,7 @@ for (const { role, labels } of [
 ]) {
   test(`a start with a stored ${role} login shows the tab frame with ${labels.join(' ')}`, async ({ page }) => {
     const errors = collectConsoleErrors(page);
-    await storeLogin(page, role);
+    await storeRoleLogin(page, role);
     await page.goto('/');
     await expect(tabBar(page).locator('.adm-tab-bar-item-title')).toHaveText(labels);
     await page.screenshot({ path: `test-results/screens/app_frame_${role}.png` });
@@ -56,7 +43,7 @@ for (const { role, labels } of [
 }
 
 test('tabs switch on tap and keep their pages', async ({ page }) => {
-  await storeLogin(page, 'technician');
+  await storeRoleLogin(page, 'technician');
   await page.goto('/');
   await tabBar(page).getByText('订单').click();
   await expect(page.locator('[data-tab="orders"]')).toBeVisible();
@@ -66,7 +53,7 @@ test('tabs switch on tap and keep their pages', async ({ page }) => {
 
 test('the browser back stays in the tab frame once, and a quick second back leaves the app', async ({ page }) => {
   await page.goto('/favicon.svg');
-  await storeLogin(page, 'technician');
+  await storeRoleLogin(page, 'technician');
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible();
 

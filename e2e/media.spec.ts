@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { API, resetServer } from './support';
+import { API, DEMO_PHONES, resetServer, storeLogin } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -21,20 +21,7 @@ test('the place search of the web map answers the app page with the seeded place
 });
 
 async function startLoggedIn(page: import('@playwright/test').Page) {
-  await page.addInitScript(() => {
-    const login: Record<string, unknown> = {
-      user_token: 'e2e-token',
-      user_phone: '13800000001',
-      user_name: '测试师傅',
-      user_id: '1001',
-      user_user_type: '1',
-      user_operate_type: 0,
-      user_shareWeChat: false,
-      user_head_pic: '',
-      fw_secure_keys: true,
-    };
-    for (const [key, value] of Object.entries(login)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
-  });
+  await storeLogin(page, DEMO_PHONES.technician);
   await page.goto('/');
   await expect(page.locator('.adm-tab-bar')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { E2E_API_PORT } from '../playwright.config';
+import { E2E_API_PORT, E2E_SMS_CODE } from '../playwright.config';
 
 export const API = `http://127.0.0.1:${E2E_API_PORT}`;
 
@@ -46,7 +46,7 @@ export function collectConsoleErrors(page: Page): string[] {
  * `phone` is one of the stand-in's seed accounts (devserver/seed/accounts.json).
  */
 export async function loginAs(page: Page, phone: string): Promise<void> {
-  const { E2E_SMS_CODE } = await import('../playwright.config');
+
   await page.goto('/');
   const phoneField = page.getByTestId('login-phone');
   await phoneField.waitFor();
@@ -54,4 +54,48 @@ export async function loginAs(page: Page, phone: string): Promise<void> {
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByTestId('verity-code').fill(E2E_SMS_CODE);
   await page.getByText('我的', { exact: true }).first().waitFor();
+}
+
+/** Demo accounts of the stand-in by role (devserver/seed/accounts.json). */
+export const DEMO_PHONES = {
+  technician: '13800000001',
+  serviceProvider: '13800000002',
+  administrator: '13800000003',
+  messenger: '13800000004',
+  shoppingGuide: '13800000005',
+} as const;
+
+/**
+ * Logs in on the stand-in over HTTP and stores the account the way the app does, before the page
+ * loads, so a test can start inside the tab frame with a token the server accepts.
+ */
+export async function storeLogin(page: Page, phone: string): Promise<void> {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  await fetch(`${API}/sale/loginCode`, form({ userPhone: phone }));
+  const answer = (await (await fetch(`${API}/sale/login`, form({ userPhone: phone, authCode: E2E_SMS_CODE }))).json()) as {
+    success: boolean;
+    message: string;
+    data: { token: string; userName: string; id: string; operateType: number | null; shareWeChat: boolean; userType: string; headPic: string | null };
+  };
+  if (!answer.success) throw new Error(`login of ${phone} failed: ${answer.message}`);
+  const u = answer.data;
+  const entries: Record<string, unknown> = {
+    user_token: u.token,
+    user_phone: phone,
+    user_name: u.userName,
+    user_id: u.id,
+    user_operate_type: u.operateType ?? -1,
+    user_shareWeChat: u.shareWeChat,
+    user_user_type: u.userType,
+    user_head_pic: u.headPic,
+    // marks the tokens as this install's own (see the key-value store)
+    fw_secure_keys: true,
+  };
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+  }, entries);
 }
