@@ -5,6 +5,7 @@ import { SplashBinding } from '@/app/modules/other/splash_module/splash_binding'
 import { NotFoundBinding } from '@/app/modules/other/not_found_module/not_found_binding';
 import { LoginBinding } from '@/app/modules/user/login/login_binding';
 import { VerityCodePageBinding } from '@/app/modules/user/login/verity_code_binding';
+import { AcceptOrderBinding } from '@/app/modules/accept_order/accept_order_binding';
 
 /** A page loaded when its route first opens, so the first screen stays small. */
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
@@ -29,7 +30,7 @@ export const AppPages = {
     { name: '/qr_scan_tips', page: pending },
     { name: '/appoint_calendar', page: pending },
     { name: '/home', page: pending },
-    { name: '/accept_order', page: pending },
+    { name: '/accept_order', page: lazyPage(() => import('@/app/modules/accept_order/accept_order_page'), (m) => m.AcceptOrderPage), binding: AcceptOrderBinding.dependencies },
     { name: '/profile', page: pending },
     { name: '/', page: lazyPage(() => import('@/app/modules/other/splash_module/splash_page'), (m) => m.SplashPage), binding: SplashBinding.dependencies },
     { name: '/not_found', page: lazyPage(() => import('@/app/modules/other/not_found_module/not_found_page'), (m) => m.NotFoundPage), binding: NotFoundBinding.dependencies },
@@ -42,7 +43,7 @@ export const AppPages = {
     { name: '/service_finish', page: pending },
     { name: '/auto_clearing', page: pending },
     { name: '/video_shoot', page: pending },
-    { name: '/order_search', page: pending },
+    { name: '/order_search', page: lazyPage(() => import('@/app/modules/order/order_search_page/order_search_page'), (m) => m.OrderSearchPage) },
     { name: '/setting', page: pending },
     { name: '/userInfo', page: pending },
     { name: '/updatePicture', page: pending },

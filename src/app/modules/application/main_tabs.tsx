@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { PendingPage } from '@/app/routes/pending_page';
 import { OrderListPage } from '@/app/modules/order/order_list_page/order_list_page';
+import { AcceptOrderTabPage } from '@/app/modules/accept_order/accept_order_tab';
 
 export interface MainTab {
   key: 'home' | 'accept_order' | 'orders' | 'mine';
@@ -12,7 +13,7 @@ export interface MainTab {
 
 // Each tab page is one line: the tab's engineer replaces the stand-in with the real page.
 const HomeTab: ComponentType = () => <PendingPage name="/home" showBar={false} />;
-const AcceptOrderTab: ComponentType = () => <PendingPage name="/accept_order" showBar={false} />;
+const AcceptOrderTab: ComponentType = AcceptOrderTabPage;
 const OrdersTab: ComponentType = () => <OrderListPage />;
 const MineTab: ComponentType = () => <PendingPage name="/profile" showBar={false} />;
 
