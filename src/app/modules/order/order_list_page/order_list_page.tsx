@@ -42,7 +42,9 @@ export function OrderListPage({ api }: { api?: OrderListSource } = {}) {
 
   const actions = (
     <div className={styles.actions}>
-      <MyImage url={state.searchIcon} isAssetImage color={kAppTextColor} width={40} height={40} padding={10} onTap={openSearch} />
+      <span data-testid="order-search">
+        <MyImage url={state.searchIcon} isAssetImage color={kAppTextColor} width={40} height={40} padding={10} onTap={openSearch} />
+      </span>
       {!flags.isShoppingGuide && (
         <span data-testid="order-filter" data-active={filterOn || undefined}>
           <MyImage
