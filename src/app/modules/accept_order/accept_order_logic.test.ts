@@ -39,11 +39,11 @@ const lastQuery = () => api.getOrderList.mock.calls.at(-1);
 
 describe('the query of each trigger', () => {
   it.each([
-    ['ready', (l: AcceptOrderLogic) => l.markReady(), [0, '', 0, 1]],
-    ['pull-down', (l: AcceptOrderLogic) => void l.onPullDown(), [0, '', 0, 1]],
-    ['typing with blanks', (l: AcceptOrderLogic) => void l.onSearchChanged(' FW 2406 0004 '), [0, 'FW24060004', 0, 1]],
-    ['filter confirm', (l: AcceptOrderLogic) => void l.onFilterChosen(2, 3), [3, '', 2, 1]],
-    ['filter reset', (l: AcceptOrderLogic) => void l.onFilterChosen(0, 0), [0, '', 0, 1]],
+    ['ready', (l: AcceptOrderLogic): void => l.markReady(), [0, '', 0, 1]],
+    ['pull-down', (l: AcceptOrderLogic): void => void l.onPullDown(), [0, '', 0, 1]],
+    ['typing with blanks', (l: AcceptOrderLogic): void => void l.onSearchChanged(' FW 2406 0004 '), [0, 'FW24060004', 0, 1]],
+    ['filter confirm', (l: AcceptOrderLogic): void => void l.onFilterChosen(2, 3), [3, '', 2, 1]],
+    ['filter reset', (l: AcceptOrderLogic): void => void l.onFilterChosen(0, 0), [0, '', 0, 1]],
   ] as const)('%s', (_what, trigger, expected) => {
     trigger(logic);
     expect(lastQuery()).toEqual(expected);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AcceptOrderModel } from '@/app/data/model/accept_order_model';
 import { appScope } from '@/app/routes/container';
 import { AppNavigator } from '@/app/routes/navigator';
@@ -7,7 +7,7 @@ import { NavigatorView } from '@/app/routes/navigator_view';
 import { LocalStorage } from '@/app/utils/local_storage';
 import { MyToast } from '@/app/utils/toast_utils';
 import { FakeTextStore } from '@/platform/secure_store/fake';
-import { AcceptOrderLogic } from './accept_order_logic';
+import { AcceptOrderLogic, type AcceptOrderSource } from './accept_order_logic';
 import { AcceptOrderPage } from './accept_order_page';
 import { filterChoices } from './widgets/order_filter_dialog';
 
@@ -16,14 +16,17 @@ const rows = [
   AcceptOrderModel.fromJson({ mainOrderId: 'FW24060005', orderType: 2, customerName: null, appointDate: 1 }),
 ];
 
-let api: { getOrderList: ReturnType<typeof vi.fn>; getOrderOperate: ReturnType<typeof vi.fn> };
+let api: { getOrderList: Mock<AcceptOrderSource['getOrderList']>; getOrderOperate: Mock<AcceptOrderSource['getOrderOperate']> };
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(async () => {
   await LocalStorage.init({ backend: new FakeTextStore(), secureBackend: new FakeTextStore() });
   filterChoices.selectedServiceType = 0;
   filterChoices.selectedTimeType = 0;
-  api = { getOrderList: vi.fn().mockResolvedValue(rows), getOrderOperate: vi.fn().mockResolvedValue(true) };
+  api = {
+    getOrderList: vi.fn<AcceptOrderSource['getOrderList']>().mockResolvedValue(rows),
+    getOrderOperate: vi.fn<AcceptOrderSource['getOrderOperate']>().mockResolvedValue(true),
+  };
   vi.spyOn(MyToast, 'show').mockImplementation(() => {});
   // jsdom lays nothing out: give the list a phone-sized window so its rows are drawn.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(667);

@@ -45,7 +45,7 @@ export class OrderSearchPageLogic extends Controller {
     this.apiInstance = api;
   }
 
-  private get api(): OrderSearchSource {
+  get api(): OrderSearchSource {
     this.apiInstance ??= new OrderApi();
     return this.apiInstance;
   }
