@@ -1,7 +1,7 @@
 import { GlobalConfig, type ConfigStep } from './global_config';
 import { Analytics } from '@/platform/analytics';
-import { Push } from '@/platform/push';
-import { BackgroundService } from '@/platform/background';
+import { PushUtils } from '@/app/utils/push_utils';
+import { BackgroundTask } from '@/app/utils/background_task';
 import { WeChat } from '@/platform/wechat';
 import { logger } from '@/app/utils/logger';
 
@@ -47,8 +47,8 @@ describe('GlobalConfig.init', () => {
     const calls: string[] = [];
     vi.spyOn(Analytics, 'start').mockRejectedValue(new Error('sdk down'));
     vi.spyOn(Analytics, 'setLogEnabled').mockImplementation(async () => void calls.push('log off'));
-    vi.spyOn(Push, 'init').mockImplementation(async () => void calls.push('push'));
-    vi.spyOn(BackgroundService, 'initOnStart').mockImplementation(async () => (calls.push('background'), true));
+    vi.spyOn(PushUtils, 'initGeTui').mockImplementation(async () => void calls.push('push'));
+    vi.spyOn(BackgroundTask, 'initService').mockImplementation(async () => void calls.push('background'));
     vi.spyOn(WeChat, 'registerApp').mockImplementation(async () => (calls.push('wechat'), true));
     await GlobalConfig.init();
     expect(calls).toEqual(['log off', 'push', 'background', 'wechat']);

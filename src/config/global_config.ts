@@ -1,6 +1,6 @@
 import { Analytics } from '@/platform/analytics';
-import { Push } from '@/platform/push';
-import { BackgroundService } from '@/platform/background';
+import { PushUtils } from '@/app/utils/push_utils';
+import { BackgroundTask } from '@/app/utils/background_task';
 import { setMapKey } from '@/platform/amap/map_key';
 import { WeChat } from '@/platform/wechat';
 import { sendLogger } from '@/app/utils/log_store';
@@ -20,10 +20,8 @@ const startAnalytics = (): Promise<unknown> => Analytics.start();
 /** Every later step, in the order they start; each is left to finish on its own. */
 const laterSteps: ConfigStep[] = [
   { name: 'analytics log off', run: () => Analytics.setLogEnabled(false) },
-  // The push handling (PushUtils.initGeTui, with its SDK event handlers) takes over this line.
-  { name: 'push start', run: () => Push.init() },
-  // The background service (BackgroundTask.initService, with its failure count) takes over this line.
-  { name: 'background service', run: () => BackgroundService.initOnStart() },
+  { name: 'push start', run: () => PushUtils.initGeTui() },
+  { name: 'background service', run: () => BackgroundTask.initService() },
   { name: 'map key', run: () => setMapKey() },
   { name: 'wechat register', run: () => WeChat.registerApp() },
   { name: 'lifecycle observer', run: () => new LifecycleEventHandler().observe() },

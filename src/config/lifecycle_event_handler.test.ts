@@ -5,12 +5,12 @@ import { AppLifecycleStatePaused } from '@/common/event/events';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { FakeAnalytics } from '@/platform/analytics/fake';
 import { setAnalyticsImplementation } from '@/platform/analytics';
-import { FakePush } from '@/platform/push/fake';
-import { setPushImplementation } from '@/platform/push';
+import { FakeNotifications } from '@/platform/notifications/fake';
+import { setNotificationsImplementation } from '@/platform/notifications';
 import { connectVoiceRecorder, LifecycleEventHandler, type LifecycleVoiceRecorder } from './lifecycle_event_handler';
 
 let analytics: FakeAnalytics;
-let push: FakePush;
+let notifications: FakeNotifications;
 let paused: number;
 const restores: (() => void)[] = [];
 
@@ -36,8 +36,8 @@ const flush = () => new Promise((done) => setTimeout(done, 0));
 
 beforeEach(() => {
   analytics = new FakeAnalytics();
-  push = new FakePush();
-  restores.push(setAnalyticsImplementation(analytics), setPushImplementation(push));
+  notifications = new FakeNotifications();
+  restores.push(setAnalyticsImplementation(analytics), setNotificationsImplementation(notifications));
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
   paused = 0;
   restores.push(eventBus.on(AppLifecycleStatePaused, () => paused++));
@@ -84,10 +84,11 @@ describe('LifecycleEventHandler', () => {
   ])('resuming stores 1 and clears the badge when the voice upload $upload', async ({ autoUploadLocalVoiceFile }) => {
     connectVoiceRecorder(recorder({ autoUploadLocalVoiceFile }));
     void LocalStorage.save(StoreKeys.appLifecycleStateActive, 0);
+    notifications.badge = 1;
     new LifecycleEventHandler().didChangeAppLifecycleState('resumed');
     await flush();
     expect(LocalStorage.getInt(StoreKeys.appLifecycleStateActive)).toBe(1);
-    expect(push.calls).toEqual([{ method: 'setBadge', options: { badge: 0 } }]);
+    expect(notifications.badge).toBe(0);
   });
 
   it('ends a running recording without upload when the app is closing', () => {

@@ -5,7 +5,7 @@ import { AppLifecycleStatePaused } from '@/common/event/events';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { logger } from '@/app/utils/logger';
 import { Analytics } from '@/platform/analytics';
-import { Push } from '@/platform/push';
+import { AppNotifications } from '@/platform/notifications';
 
 export type AppLifecycleState = 'inactive' | 'paused' | 'detached' | 'resumed';
 
@@ -67,7 +67,7 @@ export class LifecycleEventHandler {
           step('自动上传录音', () => recorder.autoUploadLocalVoiceFile());
         }
         step('保存前后台状态', () => LocalStorage.save(StoreKeys.appLifecycleStateActive, 1));
-        step('清除角标', () => Push.clearBadge());
+        step('清除角标', () => AppNotifications.clearBadge());
         break;
       default:
         break;

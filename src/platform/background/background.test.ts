@@ -1,23 +1,23 @@
 import { Capacitor } from '@capacitor/core';
-import { setPermissionsImplementation } from '@/platform/permissions';
-import type { PermissionState } from '@/platform/permissions';
 import { BackgroundService, FOREGROUND_SERVICE_SETTINGS, setBackgroundImplementation } from './index';
 import { FakeBackground } from './fake';
 
-describe('BackgroundService.initOnStart', () => {
+describe('BackgroundService', () => {
   it.each([
-    { platform: 'android', notification: 'granted' as PermissionState, initialised: true },
-    { platform: 'android', notification: 'denied' as PermissionState, initialised: false },
-    { platform: 'ios', notification: 'granted' as PermissionState, initialised: false },
-  ])('on $platform with notifications $notification initialises: $initialised', async ({ platform, notification, initialised }) => {
+    { platform: 'android', supported: true },
+    { platform: 'ios', supported: false },
+    { platform: 'web', supported: false },
+  ])('is supported on $platform: $supported', ({ platform, supported }) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    expect(BackgroundService.isSupported()).toBe(supported);
+  });
+
+  it.each([true, false])('hands the permanent notification to the service and answers %s', async (answer) => {
     const fake = new FakeBackground();
-    const restores = [
-      setBackgroundImplementation(fake),
-      setPermissionsImplementation({ checkStatus: async () => ({ status: notification }), request: async () => ({ results: {} }) }),
-    ];
-    await expect(BackgroundService.initOnStart()).resolves.toBe(initialised);
-    expect(fake.calls).toEqual(initialised ? [{ method: 'initialize', options: FOREGROUND_SERVICE_SETTINGS }] : []);
-    restores.forEach((restore) => restore());
+    fake.initAnswers = [answer];
+    const restore = setBackgroundImplementation(fake);
+    await expect(BackgroundService.initialize()).resolves.toBe(answer);
+    expect(fake.calls).toEqual([{ method: 'initialize', options: FOREGROUND_SERVICE_SETTINGS }]);
+    restore();
   });
 });

@@ -1,6 +1,4 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { AppPermissions } from '@/platform/permissions';
-import { logger } from '@/app/utils/logger';
 import type { BackgroundPlugin, ForegroundServiceSettings } from './definitions';
 import { BackgroundWeb } from './web';
 
@@ -19,25 +17,12 @@ export const FOREGROUND_SERVICE_SETTINGS: ForegroundServiceSettings = {
 /** Background execution: an Android foreground service; every other platform has none. */
 export const BackgroundService = {
   isSupported: (): boolean => Capacitor.getPlatform() === 'android',
-
-  /** The start-up step: initialise the service when notifications are allowed (it can't run without). */
-  async initOnStart(): Promise<boolean> {
-    if (!BackgroundService.isSupported()) return false;
-    const { status } = await AppPermissions.checkStatus({ permission: 'notification' });
-    if (status !== 'granted') return false;
-    return BackgroundService.initialize();
-  },
-
-  async initialize(): Promise<boolean> {
-    const { value } = await current.initialize(FOREGROUND_SERVICE_SETTINGS);
-    if (value) logger.i('后台服务初始化成功');
-    else logger.e('后台服务初始化失败');
-    return value;
-  },
-  hasPermissions: async () => (await current.hasPermissions()).value,
-  enable: async () => (await current.enable()).value,
-  disable: async () => (await current.disable()).value,
-  isEnabled: async () => (await current.isEnabled()).value,
+  /** Whether the service accepted its settings; enabling before that fails. */
+  initialize: async (): Promise<boolean> => (await current.initialize(FOREGROUND_SERVICE_SETTINGS)).value,
+  hasPermissions: async (): Promise<boolean> => (await current.hasPermissions()).value,
+  enable: async (): Promise<boolean> => (await current.enable()).value,
+  disable: async (): Promise<boolean> => (await current.disable()).value,
+  isEnabled: async (): Promise<boolean> => (await current.isEnabled()).value,
 };
 
 /** Swaps the service behind `BackgroundService` (tests use `FakeBackground`); returns the way back. */

@@ -1,20 +1,31 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-/** The SDK's events the push handling listens to; each carries the SDK's message map. */
-export type PushEventName =
-  | 'receiveClientId'
-  | 'receiveMessageData'
-  | 'notificationMessageArrived'
-  | 'notificationMessageClicked'
-  | 'receivePayload'
-  | 'receiveNotificationResponse';
+/** A message map as the SDK hands it over; its "payload" (or "payloadMsg") holds the JSON text. */
+export type PushMessage = Record<string, unknown>;
 
-/** The push SDK: start, the iOS background mode, the app-icon badge and its events. */
+/** What each SDK event carries. */
+export interface PushEvents {
+  /** Both platforms: the SDK's client id for this install. */
+  receiveClientId: { clientId: string };
+  /** Android: a pass-through message (the app shows it itself). */
+  receiveMessageData: PushMessage;
+  /** Android: a notification the SDK showed on its own. */
+  notificationMessageArrived: PushMessage;
+  /** Android: the SDK's own notification was tapped. */
+  notificationMessageClicked: PushMessage;
+  /** iOS: a pass-through or notification message. */
+  receivePayload: PushMessage;
+  /** iOS: a notification was tapped. */
+  receiveNotificationResponse: PushMessage;
+}
+
+export type PushEventName = keyof PushEvents;
+
+/** The push SDK: its start, the iOS background mode and its events. */
 export interface PushPlugin {
   /** Android takes no arguments (its ids come from the native build); iOS takes the app id. */
   initialize(options: { appId?: string }): Promise<void>;
   /** iOS only. */
   setBackgroundMode(options: { mode: number }): Promise<void>;
-  setBadge(options: { badge: number }): Promise<void>;
-  addListener(eventName: PushEventName, listener: (message: Record<string, unknown>) => void): Promise<PluginListenerHandle>;
+  addListener<E extends PushEventName>(eventName: E, listener: (event: PushEvents[E]) => void): Promise<PluginListenerHandle>;
 }

@@ -1,10 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { PushEventName, PushPlugin } from './definitions';
+import type { PushEventName, PushEvents, PushMessage, PushPlugin } from './definitions';
 
-/** Records calls and lets a test deliver SDK events with `emit`. */
+type AnyListener = (event: unknown) => void;
+
+/** Records calls and lets a test deliver the SDK's events. */
 export class FakePush implements PushPlugin {
   calls: { method: string; options?: unknown }[] = [];
-  private listeners = new Map<PushEventName, ((message: Record<string, unknown>) => void)[]>();
+  private listeners = new Map<PushEventName, AnyListener[]>();
 
   async initialize(options: { appId?: string }) {
     this.calls.push({ method: 'initialize', options });
@@ -12,18 +14,45 @@ export class FakePush implements PushPlugin {
   async setBackgroundMode(options: { mode: number }) {
     this.calls.push({ method: 'setBackgroundMode', options });
   }
-  async setBadge(options: { badge: number }) {
-    this.calls.push({ method: 'setBadge', options });
-  }
-  async addListener(eventName: PushEventName, listener: (message: Record<string, unknown>) => void): Promise<PluginListenerHandle> {
-    this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), listener]);
+  async addListener<E extends PushEventName>(eventName: E, listener: (event: PushEvents[E]) => void): Promise<PluginListenerHandle> {
+    const added = listener as AnyListener;
+    this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), added]);
     return {
       remove: async () => {
-        this.listeners.set(eventName, (this.listeners.get(eventName) ?? []).filter((l) => l !== listener));
+        this.listeners.set(eventName, (this.listeners.get(eventName) ?? []).filter((l) => l !== added));
       },
     };
   }
-  emit(eventName: PushEventName, message: Record<string, unknown>): void {
-    for (const listener of this.listeners.get(eventName) ?? []) listener(message);
+
+  emit<E extends PushEventName>(eventName: E, event: PushEvents[E]): void {
+    for (const listener of this.listeners.get(eventName) ?? []) listener(event);
+  }
+  hasListeners(eventName: PushEventName): boolean {
+    return (this.listeners.get(eventName) ?? []).length > 0;
+  }
+
+  /** The SDK reports a client id. */
+  deliverClientId(clientId: string): void {
+    this.emit('receiveClientId', { clientId });
+  }
+  /** An Android pass-through message whose payload is `payload` (usually a JSON text). */
+  deliverPassThrough(payload: unknown): void {
+    this.emit('receiveMessageData', { payload });
+  }
+  /** A notification the SDK showed itself (Android). */
+  deliverArrival(message: PushMessage): void {
+    this.emit('notificationMessageArrived', message);
+  }
+  /** A tap on the SDK's own notification (Android); the map holds "type" and "msg". */
+  deliverClick(message: PushMessage): void {
+    this.emit('notificationMessageClicked', message);
+  }
+  /** An iOS message whose payload is `payload`. */
+  deliverIosPayload(payload: unknown): void {
+    this.emit('receivePayload', { payload });
+  }
+  /** A tap on an iOS notification whose payload is `payload`. */
+  deliverIosTap(payload: unknown): void {
+    this.emit('receiveNotificationResponse', { payload });
   }
 }

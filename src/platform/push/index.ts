@@ -2,10 +2,22 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { buildSettings } from '@/config/build_settings';
 import type { PushPlugin } from './definitions';
 import { PushWeb } from './web';
+import { FakePush } from './fake';
+import { exposeForBrowserTests } from './browser_test_hook';
 
-export type { PushEventName, PushPlugin } from './definitions';
+export type { PushEventName, PushEvents, PushMessage, PushPlugin } from './definitions';
 
-let current: PushPlugin = registerPlugin<PushPlugin>('FwPush', { web: () => new PushWeb() as unknown as PushPlugin });
+function firstImplementation(): PushPlugin {
+  // The browser tests of a test build drive the push events themselves.
+  if (buildSettings.appEnv === 'test' && Capacitor.getPlatform() === 'web') {
+    const fake = new FakePush();
+    exposeForBrowserTests('push', fake);
+    return fake;
+  }
+  return registerPlugin<PushPlugin>('FwPush', { web: () => new PushWeb() as unknown as PushPlugin });
+}
+
+let current: PushPlugin = firstImplementation();
 
 /**
  * The push SDK. Its app key and secret stay in the native build (never in the web bundle); the
@@ -22,15 +34,7 @@ export const Push = {
       await current.setBackgroundMode({ mode: 1 });
     }
   },
-  async setBadge(badge: number): Promise<void> {
-    if (Capacitor.getPlatform() === 'web') return;
-    await current.setBadge({ badge });
-  },
-  /** Removes the number from the app icon. */
-  clearBadge(): Promise<void> {
-    return Push.setBadge(0);
-  },
-  addListener: (...args: Parameters<PushPlugin['addListener']>) => current.addListener(...args),
+  addListener: ((eventName, listener) => current.addListener(eventName, listener)) as PushPlugin['addListener'],
 };
 
 /** Swaps the SDK behind `Push` (tests use `FakePush`); returns the way back. */

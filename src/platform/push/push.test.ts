@@ -27,13 +27,4 @@ describe('Push', () => {
     await Push.init();
     expect(fake.calls).toEqual(calls);
   });
-
-  it.each([
-    { platform: 'ios', calls: [{ method: 'setBadge', options: { badge: 0 } }] },
-    { platform: 'web', calls: [] },
-  ])('clearBadge on $platform', async ({ platform, calls }) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    await Push.clearBadge();
-    expect(fake.calls).toEqual(calls);
-  });
 });

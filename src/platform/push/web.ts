@@ -5,5 +5,4 @@ import type { PushPlugin } from './definitions';
 export class PushWeb extends WebPlugin implements Omit<PushPlugin, 'addListener'> {
   async initialize(): Promise<void> {}
   async setBackgroundMode(): Promise<void> {}
-  async setBadge(): Promise<void> {}
 }

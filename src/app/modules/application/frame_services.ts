@@ -1,6 +1,7 @@
 import { AppPermissions, type AppPermission } from '@/platform/permissions';
 import { logger } from '@/app/utils/logger';
 import { LocationUtils } from '@/app/utils/location_utils';
+import { BackgroundTask } from '@/app/utils/background_task';
 
 /** The ten permissions the tab frame asks for once, in one request, when it is first shown. */
 export const STARTUP_PERMISSIONS: AppPermission[] = [
@@ -16,13 +17,12 @@ export const STARTUP_PERMISSIONS: AppPermission[] = [
   'notification',
 ];
 
-/**
- * What the tab frame asks of the device services when it starts. The notification-permission
- * dialog belongs to the background service, which puts its call here.
- */
+/** What the tab frame asks of the device services when it starts. */
 export const FrameServices = {
   /** The background service's check, not awaited (its dialog when notifications are forbidden). */
-  checkNotificationPermission(): void {},
+  checkNotificationPermission(): void {
+    void BackgroundTask.checkNotificationPermission().catch((err: unknown) => logger.w(`通知权限检查失败：${String(err)}`));
+  },
 
   /** Results are not used: each feature asks again for what it needs. */
   async requestStartupPermissions(): Promise<void> {
