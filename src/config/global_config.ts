@@ -5,7 +5,9 @@ import { setMapKey } from '@/platform/amap/map_key';
 import { WeChat } from '@/platform/wechat';
 import { sendLogger } from '@/app/utils/log_store';
 import { logger } from '@/app/utils/logger';
-import { LifecycleEventHandler } from './lifecycle_event_handler';
+import { MediaUtils } from '@/app/utils/media_utils';
+import { exposeVoiceRecorderForBrowserTests } from '@/app/utils/voice_browser_hook';
+import { connectVoiceRecorder, LifecycleEventHandler } from './lifecycle_event_handler';
 import { handleInitialUri, initUniLinks } from './deep_links';
 import { dealWithShareFile, shareFileAction } from './share_files';
 
@@ -17,6 +19,14 @@ export interface ConfigStep {
 /** Starts the analytics SDK; the one step that is awaited. */
 const startAnalytics = (): Promise<unknown> => Analytics.start();
 
+/** The lifecycle observer, with the voice recorder it uploads for on resume and stops on close. */
+function observeLifecycle(): void {
+  const media = MediaUtils.instance();
+  connectVoiceRecorder(media);
+  exposeVoiceRecorderForBrowserTests(media);
+  new LifecycleEventHandler().observe();
+}
+
 /** Every later step, in the order they start; each is left to finish on its own. */
 const laterSteps: ConfigStep[] = [
   { name: 'analytics log off', run: () => Analytics.setLogEnabled(false) },
@@ -24,7 +34,7 @@ const laterSteps: ConfigStep[] = [
   { name: 'background service', run: () => BackgroundTask.initService() },
   { name: 'map key', run: () => setMapKey() },
   { name: 'wechat register', run: () => WeChat.registerApp() },
-  { name: 'lifecycle observer', run: () => new LifecycleEventHandler().observe() },
+  { name: 'lifecycle observer', run: observeLifecycle },
   { name: 'daily log check', run: () => sendLogger() },
   { name: 'deep links', run: () => initUniLinks() },
   { name: 'initial deep link', run: () => handleInitialUri() },
