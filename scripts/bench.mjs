@@ -216,6 +216,83 @@ async function loginReadyTime(page) {
   }
 }
 
+const ORDER_LIST_ROWS = 500;
+const ORDER_SCROLL_MS = 3000;
+
+/**
+ * The orders tab: from the tap on its tab to the first page of 20 cards on screen (and from the
+ * list answer to it), then the frame rate and the page's DOM nodes while 500 loaded cards scroll.
+ * The stand-in's filler orders of every list type, repeated under new numbers, make the 500 rows.
+ */
+async function measureOrdersTab(browser, urls) {
+  const entries = await technicianLogin(urls.api);
+  const real = [];
+  for (let type = 1; type <= 9; type++) {
+    const res = await fetch(`${urls.api}/oc/order/list?pageNo=1&pageSize=500&type=${type}`, { headers: { Authorization: entries.user_token } });
+    real.push(...(await res.json()).data.list);
+  }
+  const rows = Array.from({ length: ORDER_LIST_ROWS }, (_v, i) => ({ ...real[i % real.length], mainOrderId: `BENCH${String(i).padStart(5, '0')}` }));
+  const { page, close } = await openPage(browser);
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+  }, entries);
+  await page.route('**/oc/order/list?*', (route) => {
+    const query = new URL(route.request().url()).searchParams;
+    const pageNo = Number(query.get('pageNo'));
+    const pageSize = Number(query.get('pageSize'));
+    const list = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: '200', success: true, message: '', msg: '', data: { count: rows.length, list } }) });
+  });
+  await page.goto(urls.app, { waitUntil: 'load' });
+  const tab = page.locator('.adm-tab-bar-item', { hasText: /^订单$/ });
+  await tab.waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  await page.evaluate(() => {
+    const doc = globalThis.document;
+    globalThis.__bench = { tapAt: null, shownAt: null };
+    doc.addEventListener('click', () => (globalThis.__bench.tapAt ??= performance.now()), { capture: true, once: true });
+    const watch = () => {
+      if (doc.querySelector('[data-tab-list]:not([aria-hidden]) [data-testid="order-card"]')) globalThis.__bench.shownAt = performance.now();
+      else globalThis.requestAnimationFrame(watch);
+    };
+    globalThis.requestAnimationFrame(watch);
+  });
+  await tab.click();
+  await page.waitForFunction(() => globalThis.__bench.shownAt !== null, null, { timeout: LOGIN_TIMEOUT_MS });
+  const first = await page.evaluate(() => {
+    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/oc/order/list'));
+    const { tapAt, shownAt } = globalThis.__bench;
+    return { tapToFirstPageMs: shownAt - tapAt, answerToFirstPageMs: answers.length ? shownAt - answers[0].responseEnd : null };
+  });
+  // Pull up page after page until all 500 rows are loaded.
+  const scroller = page.locator('[data-tab-list]:not([aria-hidden]) > div').first();
+  for (let i = 0; i < ORDER_LIST_ROWS / 20 + 5; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(150);
+    if (await page.getByText('已经全部加载完毕').isVisible()) break;
+  }
+  const scroll = await scroller.evaluate(async (el, durationMs) => {
+    el.scrollTo(0, 0);
+    let frames = 0;
+    let maxNodes = 0;
+    const start = performance.now();
+    await new Promise((resolve) => {
+      const step = (now) => {
+        frames++;
+        const t = Math.min(1, (now - start) / durationMs);
+        el.scrollTop = t * (el.scrollHeight - el.clientHeight);
+        maxNodes = Math.max(maxNodes, globalThis.document.getElementsByTagName('*').length);
+        if (t < 1) globalThis.requestAnimationFrame(step);
+        else resolve();
+      };
+      globalThis.requestAnimationFrame(step);
+    });
+    return { scrollFps: (frames * 1000) / (performance.now() - start), maxDomNodes: maxNodes };
+  }, ORDER_SCROLL_MS);
+  const loaded = await page.evaluate(() => globalThis.document.querySelectorAll('[data-tab-list]:not([aria-hidden]) [data-index]').length);
+  await close();
+  return { ...first, ...scroll, renderedCards: loaded };
+}
+
 // Each scenario loads one page in a fresh context and answers its figures (numbers or null).
 const scenarios = [
   {
@@ -273,6 +350,11 @@ const scenarios = [
       return { tabFrameReadyMs: tabFrameMs, splashWaitMs: SPLASH_WAIT_MS };
     },
   },
+  {
+    name: 'orders',
+    title: 'orders tab: first page and scrolling 500 cards',
+    measure: measureOrdersTab,
+  },
 ];
 
 function median(values) {
@@ -287,6 +369,16 @@ function medians(runs) {
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
 }
 
+function orderTargets(orders, check) {
+  const fps = orders.scrollFps ?? null;
+  return [
+    check('orders: answer to first page shown (ms)', orders.answerToFirstPageMs ?? null, 300),
+    // A floor, not a ceiling: the frame rate is checked as 50 minus it.
+    { ...check('orders: scrolling 500 cards (fps, target >= 50)', fps, null), met: fps === null ? null : fps >= 50 },
+    check('orders: DOM nodes while scrolling', orders.maxDomNodes ?? null, 1500),
+  ];
+}
+
 function targets(results) {
   const app = results.app ?? {};
   const blankPaint = results.blank?.firstPaintMs ?? null;
@@ -295,6 +387,7 @@ function targets(results) {
     check('first-screen JS (gzip bytes)', app.jsGzipBytes ?? null, JS_TARGET_BYTES),
     check('first paint (ms) <= 2 x blank first paint', app.firstPaintMs ?? null, blankPaint === null ? null : blankPaint * 2),
     check('login ready (ms) <= 2 x blank first paint + 200', app.loginReadyMs ?? null, blankPaint === null ? null : blankPaint * 2 + SPLASH_WAIT_MS),
+    ...orderTargets(results.orders ?? {}, check),
   ];
 }
 
