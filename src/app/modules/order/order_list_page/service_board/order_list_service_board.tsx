@@ -63,10 +63,9 @@ function SlotBox({ slot, orders }: { slot: number; orders: BookedOrder[] }) {
     <Popover
       mode="dark"
       visible={open && counts.popString !== ''}
-      onVisibleChange={(visible) => !visible && setOpen(false)}
+      
       content={<div className={styles.popover}>{counts.popString}</div>}
       placement="top"
-      trigger="click"
     >
       {box}
     </Popover>
