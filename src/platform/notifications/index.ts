@@ -40,6 +40,12 @@ function firstBackend(): NotificationsBackend {
 
 let current: NotificationsBackend = firstBackend();
 let tapHandle: Promise<PluginListenerHandle> | null = null;
+let channelReady: Promise<void> | null = null;
+
+async function ensureChannel(): Promise<void> {
+  const ids = await current.listChannelIds();
+  if (!ids.includes(NOTICE_CHANNEL.id)) await current.createChannel(NOTICE_CHANNEL);
+}
 let onTap: (payload: string | undefined) => void = () => {};
 
 /** Local notifications, the app-icon badge and the way to the notification settings. */
@@ -55,8 +61,12 @@ export const AppNotifications = {
     if (platform === 'ios') {
       await current.requestPermissions();
     } else if (platform === 'android') {
-      const ids = await current.listChannelIds();
-      if (!ids.includes(NOTICE_CHANNEL.id)) await current.createChannel(NOTICE_CHANNEL);
+      // Shared by notices that arrive together; a failed check is tried again with the next one.
+      channelReady ??= ensureChannel().catch((err: unknown) => {
+        channelReady = null;
+        throw err;
+      });
+      await channelReady;
     }
     await tapHandle;
   },
@@ -77,8 +87,10 @@ export function setNotificationsImplementation(next: NotificationsBackend): () =
   const before = current;
   current = next;
   tapHandle = null;
+  channelReady = null;
   return () => {
     current = before;
     tapHandle = null;
+    channelReady = null;
   };
 }
