@@ -13,6 +13,7 @@ import { setPermissionsImplementation, type PermissionState } from '@/platform/p
 import { FakePermissions } from '@/platform/permissions/fake';
 import { AudioRecorder } from '@/platform/recorder';
 import { FakeRecorder } from '@/platform/recorder/fake';
+import { connectVoiceRecorder, LifecycleEventHandler } from '@/config/lifecycle_event_handler';
 import { BackgroundTask } from './background_task';
 import { LocalStorage, StoreKeys } from './local_storage';
 import { logger } from './logger';
@@ -513,5 +514,34 @@ describe('one upload', () => {
     await settle();
     expect(uploads).toEqual([]);
     expect(filesInFolder()).toEqual(['notes.txt']);
+  });
+});
+
+describe('with the lifecycle observer', () => {
+  afterEach(() => connectVoiceRecorder(null));
+
+  it('a pause while recording reports the recorded order, closing the app ends it without upload', async () => {
+    connectVoiceRecorder(media);
+    await startRecording('FW1');
+    const lifecycle = new LifecycleEventHandler();
+
+    lifecycle.didChangeAppLifecycleState('paused');
+    lifecycle.didChangeAppLifecycleState('detached');
+    await settle();
+
+    expect(analytics.calls.filter((c) => c.method === 'onEvent').map((c) => c.options)).toEqual([
+      { event: 'voiceRecord_background', properties: { result: '进入后台录音', phoneNum: '13800000001', orderId: 'FW1' } },
+    ]);
+    expect(media.isRecording()).toBe(false);
+    expect(uploads).toEqual([]);
+    expect(filesInFolder()).toEqual([`FW1&1&${TODAY}.mp4`]);
+  });
+
+  it('a return to the front on Wi-Fi uploads the waiting recordings', async () => {
+    connectVoiceRecorder(media);
+    await putRecording('FW1', '1', TODAY - DAY);
+    new LifecycleEventHandler().didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(uploadedOrders()).toEqual(['FW1']);
   });
 });
