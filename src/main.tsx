@@ -2,28 +2,26 @@ import { recordStartTime } from './config/start_time';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DenpendencyInjection } from './config/dependency_injection';
-import { GlobalConfig } from './config/global_config';
 import { MyApp, startNavigator } from './config/app_root';
-import { AppNavigator } from './app/routes/navigator';
-import { UserManage } from './app/modules/user/user_manage';
-import { Analytics } from './platform/analytics';
+import { holdUntilStarted } from './config/start_up_gate';
 import { logger } from './app/utils/logger';
 import './app/theme/global.css';
 
-async function main(): Promise<void> {
+function main(): void {
   recordStartTime();
-  await DenpendencyInjection.init();
-  UserManage.configure({
-    navigateToLogin: () => void AppNavigator.replaceAll('/login'),
-    onSignOut: () => void Analytics.signOff().catch((err: unknown) => logger.w(`统计退出失败：${String(err)}`)),
-  });
+  // The splash draws at once; the store and the services arrive beside it, and nothing that needs
+  // them (the splash's next page, the global configuration) runs before they have.
+  const started = holdUntilStarted(DenpendencyInjection.init());
   startNavigator();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   );
-  void GlobalConfig.init();
+  void started
+    .then(() => import('./config/global_config'))
+    .then(({ GlobalConfig }) => GlobalConfig.init())
+    .catch((err: unknown) => logger.e(`启动配置失败：${String(err)}`));
 }
 
-void main();
+main();

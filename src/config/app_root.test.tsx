@@ -1,16 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator } from '@/app/routes/navigator';
-import { MyToast } from '@/app/utils/toast_utils';
 import { hideKeyboard, startNavigator } from './app_root';
 
 describe('startNavigator', () => {
-  it('opens the splash and closes open loading boxes on every change of page', () => {
-    const closeAll = vi.spyOn(MyToast, 'closeAllLoading').mockImplementation(() => {});
+  it('opens the splash as the only page', () => {
     const stop = startNavigator();
     expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/']);
-    void AppNavigator.push('/setting');
-    AppNavigator.pop();
-    expect(closeAll).toHaveBeenCalledTimes(2);
+    expect(AppNavigator.canPop()).toBe(false);
     stop();
     AppNavigator.reset();
   });

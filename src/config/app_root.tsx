@@ -5,23 +5,19 @@ import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';
 import { attachSystemBack } from '@/app/routes/system_back';
 import { AppPages } from '@/app/routes/app_pages';
-import { MyToast } from '@/app/utils/toast_utils';
 import styles from './app_root.module.css';
 
 export const INITIAL_ROUTE = '/';
 
-/** Starts the navigator on the splash with the route table, the system back and the toast clean-up. */
+/**
+ * Starts the navigator on the splash with the route table and the system back. (The app services
+ * add the closing of loading boxes on every change of page before the splash leaves.)
+ */
 export function startNavigator(): () => void {
   AppNavigator.configure(AppPages.pages);
   AppNavigator.reset();
   void AppNavigator.push(INITIAL_ROUTE);
-  const detachBack = attachSystemBack(AppNavigator);
-  // A loading box belongs to the page that opened it.
-  const stopClosingLoading = AppNavigator.onRouteChange(() => MyToast.closeAllLoading());
-  return () => {
-    detachBack();
-    stopClosingLoading();
-  };
+  return attachSystemBack(AppNavigator);
 }
 
 const TAKES_TAPS = 'input, textarea, select, button, a, label, [contenteditable], [role="button"]';

@@ -1,21 +1,17 @@
-import { HttpManager } from '@/app/data/net/http_manager';
-import { appScope } from '@/app/routes/container';
 import { LocalStorage } from '@/app/utils/local_storage';
-import { initLogStore } from '@/app/utils/log_store';
-import { registerUiKitRender } from './ui_kit';
 
-/** The app-wide services, set up before the first render. */
+/**
+ * The app-wide services. `init` runs beside the first render of the splash, which waits for it
+ * (through the start-up gate) before it reads the store or opens another page.
+ */
 export const DenpendencyInjection = {
   async init(): Promise<void> {
-    registerUiKitRender();
+    // The services' chunk downloads while the store is read.
+    const services = import('./app_services');
+    // Its failure is answered by the await below, not reported as unhandled meanwhile.
+    services.catch(() => {});
     // From here on every read sees the stored entries, so the splash can test the stored token.
     await LocalStorage.init();
-    await initLogStore();
-    registerAppServices();
+    await (await services).startAppServices();
   },
 };
-
-/** The services that live as long as the app, registered in `appScope` by type. */
-function registerAppServices(): void {
-  appScope.put(HttpManager, new HttpManager());
-}

@@ -1,13 +1,13 @@
 import { lazy, type ComponentType } from 'react';
 import type { RoutePage } from './navigator';
-import { ApplicationBinding } from '@/app/modules/application/application_binding';
+import { lazyRoute } from './lazy_route';
 import { SplashBinding } from '@/app/modules/other/splash_module/splash_binding';
-import { NotFoundBinding } from '@/app/modules/other/not_found_module/not_found_binding';
-import { LoginBinding } from '@/app/modules/user/login/login_binding';
-import { VerityCodePageBinding } from '@/app/modules/user/login/verity_code_binding';
-import { AcceptOrderBinding } from '@/app/modules/accept_order/accept_order_binding';
+import { SplashPage } from '@/app/modules/other/splash_module/splash_page';
 
-/** A page loaded when its route first opens, so the first screen stays small. */
+/**
+ * A page without a binding, loaded when its route first opens. A route with a binding uses
+ * `lazyRoute`, so that its controllers and their APIs stay out of the first screen's chunk too.
+ */
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
   return lazy(() => load().then((module) => ({ default: pick(module) })));
 }
@@ -21,19 +21,20 @@ const pending = lazyPage(() => import('./pending_page'), (m) => m.PendingPage);
  */
 export const AppPages = {
   pages: [
-    { name: '/main', page: lazyPage(() => import('@/app/modules/application/main_page'), (m) => m.MainPage), binding: ApplicationBinding.dependencies },
-    { name: '/login', page: lazyPage(() => import('@/app/modules/user/login/login_page'), (m) => m.LoginPage), binding: LoginBinding.dependencies },
-    { name: '/verity_code', page: lazyPage(() => import('@/app/modules/user/login/verity_code_page'), (m) => m.VerityCodePage), binding: VerityCodePageBinding.dependencies },
+    { name: '/main', ...lazyRoute(() => import('@/app/modules/application/main_page').then((m) => m.MainPage), () => import('@/app/modules/application/application_binding').then((m) => m.ApplicationBinding.dependencies)) },
+    { name: '/login', ...lazyRoute(() => import('@/app/modules/user/login/login_page').then((m) => m.LoginPage), () => import('@/app/modules/user/login/login_binding').then((m) => m.LoginBinding.dependencies)) },
+    { name: '/verity_code', ...lazyRoute(() => import('@/app/modules/user/login/verity_code_page').then((m) => m.VerityCodePage), () => import('@/app/modules/user/login/verity_code_binding').then((m) => m.VerityCodePageBinding.dependencies)) },
     { name: '/billing_appeal', page: pending },
     { name: '/repair_code', page: pending },
     { name: '/qr_scan', page: pending },
     { name: '/qr_scan_tips', page: pending },
     { name: '/appoint_calendar', page: pending },
     { name: '/home', page: pending },
-    { name: '/accept_order', page: lazyPage(() => import('@/app/modules/accept_order/accept_order_page'), (m) => m.AcceptOrderPage), binding: AcceptOrderBinding.dependencies },
+    { name: '/accept_order', ...lazyRoute(() => import('@/app/modules/accept_order/accept_order_page').then((m) => m.AcceptOrderPage), () => import('@/app/modules/accept_order/accept_order_binding').then((m) => m.AcceptOrderBinding.dependencies)) },
     { name: '/profile', page: pending },
-    { name: '/', page: lazyPage(() => import('@/app/modules/other/splash_module/splash_page'), (m) => m.SplashPage), binding: SplashBinding.dependencies },
-    { name: '/not_found', page: lazyPage(() => import('@/app/modules/other/not_found_module/not_found_page'), (m) => m.NotFoundPage), binding: NotFoundBinding.dependencies },
+    // The first screen: in the entry chunk, so it draws without a second download.
+    { name: '/', page: SplashPage, binding: SplashBinding.dependencies },
+    { name: '/not_found', ...lazyRoute(() => import('@/app/modules/other/not_found_module/not_found_page').then((m) => m.NotFoundPage), () => import('@/app/modules/other/not_found_module/not_found_binding').then((m) => m.NotFoundBinding.dependencies)) },
     { name: '/order_detail', page: pending },
     { name: '/repair_code', page: pending },
     { name: '/sign_in', page: pending },

@@ -1,4 +1,5 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
+import { logger } from '@/app/utils/logger';
 import { appScope, Scope, type Type } from './container';
 
 /** One named route of the table: its page and the binding that registers its controllers. */
@@ -6,6 +7,8 @@ export interface RoutePage {
   name: string;
   page: ComponentType;
   binding?: (scope: Scope) => void;
+  /** Starts loading a page that comes in its own chunk, ahead of opening it. */
+  preload?: () => Promise<unknown>;
 }
 
 export interface PushOptions {
@@ -95,6 +98,15 @@ export class Navigator {
   /** Removes every entry and opens `name` as the only page. */
   replaceAll<T>(name: string, opts: PushOptions = {}): Promise<T | undefined> {
     return this.open<T>(name, opts, this.stack.length);
+  }
+
+  /**
+   * Starts loading the page of `name` so that it shows at once when opened. A failed download is
+   * only logged here: opening the route tries again.
+   */
+  preload(name: string): void {
+    const route = this.resolve(splitName(name).path);
+    route.preload?.().catch((err: unknown) => logger.w(`页面预加载失败(${route.name})：${String(err)}`));
   }
 
   /** Closes the top entry (dialog or page) with `result`; the root page is never popped. */

@@ -1,7 +1,6 @@
 import { Device } from '@capacitor/device';
 import dayjs from 'dayjs';
 import { createStore, delMany, entries, clear as clearAll, setMany, type UseStore } from 'idb-keyval';
-import JSZip from 'jszip';
 import { setEventBusErrorReporter } from '@/common/event/event_bus';
 import { AppFiles } from '@/platform/files';
 import { LocalStorage, StoreKeys } from './local_storage';
@@ -218,6 +217,8 @@ async function buildArchive(): Promise<File | null> {
   const name = logArchiveName();
   logger.d(`uploadLogName ${folder}/${name}`);
   try {
+    // The zip library is large and only needed here: it stays out of the start-up's download.
+    const { default: JSZip } = await import('jszip');
     const zip = new JSZip();
     for (const entry of await AppFiles.list(folder)) {
       if (entry.isDirectory || entry.name === name) continue;

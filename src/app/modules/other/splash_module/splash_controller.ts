@@ -2,6 +2,7 @@ import { Controller } from '@/app/routes/controller';
 import { AppNavigator } from '@/app/routes/navigator';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { logger } from '@/app/utils/logger';
+import { afterStartUp } from '@/config/start_up_gate';
 import { startTime } from '@/config/start_time';
 
 export const SPLASH_DELAY_MS = 200;
@@ -19,10 +20,22 @@ export class SplashController extends Controller {
   }
 
   goHomePage(): void {
-    this.timer = setTimeout(() => {
-      const token = LocalStorage.getString(StoreKeys.userToken) ?? '';
-      void AppNavigator.replace(token !== '' ? '/main' : '/login');
-      logger.i(`APP启动 耗时==>${Date.now() - startTime()}毫秒`);
-    }, SPLASH_DELAY_MS);
+    // The store is read once the start-up has filled it; the next page's chunk then downloads
+    // while the splash waits, so that it shows as soon as the wait is over.
+    afterStartUp(() => {
+      if (!this.isClosed) AppNavigator.preload(nextRoute());
+    });
+    this.timer = setTimeout(() => afterStartUp(() => this.leave()), SPLASH_DELAY_MS);
   }
+
+  private leave(): void {
+    if (this.isClosed) return;
+    void AppNavigator.replace(nextRoute());
+    logger.i(`APP启动 耗时==>${Date.now() - startTime()}毫秒`);
+  }
+}
+
+function nextRoute(): string {
+  const token = LocalStorage.getString(StoreKeys.userToken) ?? '';
+  return token !== '' ? '/main' : '/login';
 }

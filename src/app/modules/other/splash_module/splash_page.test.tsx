@@ -2,13 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
+import { holdUntilStarted } from '@/config/start_up_gate';
 import { SplashBinding } from './splash_binding';
 import { SplashPage } from './splash_page';
 
-function startAtSplash() {
+function startAtSplash(preloadLogin?: () => Promise<unknown>) {
   AppNavigator.configure([
     { name: '/main', page: () => <div>tab frame</div> },
-    { name: '/login', page: () => <div>login</div> },
+    { name: '/login', page: () => <div>login</div>, preload: preloadLogin },
     { name: '/', page: SplashPage, binding: SplashBinding.dependencies },
   ]);
   AppNavigator.reset();
@@ -38,5 +39,29 @@ describe('SplashPage', () => {
     expect(AppNavigator.entries().map((e) => e.name)).toEqual([route]);
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(AppNavigator.canPop()).toBe(false);
+  });
+
+  it('reads the store only once the start-up has filled it, loading the next page meanwhile', async () => {
+    let filled!: () => void;
+    const started = holdUntilStarted(new Promise<void>((resolve) => (filled = resolve)));
+    const preloadLogin = vi.fn(() => Promise.resolve());
+    startAtSplash(preloadLogin);
+    act(() => vi.advanceTimersByTime(500));
+    expect(AppNavigator.currentRoute()).toBe('/');
+    expect(preloadLogin).not.toHaveBeenCalled();
+
+    await act(async () => {
+      filled();
+      await started;
+    });
+    expect(preloadLogin).toHaveBeenCalledOnce();
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
+  });
+
+  it('loads the next page while it waits once the start-up is done', () => {
+    const preloadLogin = vi.fn(() => Promise.resolve());
+    startAtSplash(preloadLogin);
+    expect(preloadLogin).toHaveBeenCalledOnce();
+    expect(AppNavigator.currentRoute()).toBe('/');
   });
 });
