@@ -31,6 +31,19 @@ async function openOrdersTab(page: Page) {
   await expect(page.getByText('订单处理')).toBeVisible();
 }
 
+/** A finger dragging down from the top of the box, as the phone's touch screen reports it. */
+async function pullDown(page: Page, box: { x: number; y: number; width: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const point = (y: number) => [{ x, y: box.y + y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(40) });
+  for (let y = 60; y <= 340; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 const tabs = (page: Page) => page.locator('.adm-tabs-tab');
 const visibleList = (page: Page) => page.locator('[data-tab-list]:not([aria-hidden])');
 const listRequests = async () => (await journal('/oc/order/list')).filter((r) => r.method === 'GET');
@@ -65,11 +78,7 @@ test('a technician sees the tabs with counts, refreshes, pages, filters and open
   // Pull down: the list reloads from page 1.
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   const before = (await listRequests()).length;
-  const box = (await scroller.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 12 });
-  await page.mouse.up();
+  await pullDown(page, (await scroller.boundingBox())!);
   await expect.poll(async () => (await listRequests()).slice(before).some((r) => r.query.type === '4' && r.query.pageNo === '1')).toBe(true);
 
   // Filter by order type: every shown list reloads with it, the count follows.
