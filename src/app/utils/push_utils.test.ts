@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { AppNavigator } from '@/app/routes/navigator';
 import { eventBus } from '@/common/event/event_bus';
@@ -22,7 +23,7 @@ let notifications: FakeNotifications;
 let player: FakeRingPlayer;
 let tabs: number[];
 let categories: number[];
-let push: ReturnType<typeof vi.spyOn>;
+let push: MockInstance<typeof AppNavigator.push>;
 const restores: (() => void)[] = [];
 
 const settle = () => new Promise((done) => setTimeout(done, 0));

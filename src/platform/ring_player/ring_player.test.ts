@@ -32,18 +32,15 @@ describe('RingPlayer', () => {
 
 describe('RingPlayerWeb', () => {
   it.each(['ended', 'error'])('reports the end of playback on the audio element\'s "%s"', async (event) => {
-    let element: HTMLMediaElement | undefined;
-    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
-      element = this;
-      return Promise.resolve();
-    });
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue();
     const web = new RingPlayerWeb();
     const ends: unknown[] = [];
     await web.addListener('playbackEnded', (e) => ends.push(e));
     await web.play({ url: '/static/files/music.wav' });
     expect(await web.isOpen()).toEqual({ value: true });
-    expect(element?.src).toMatch(/\/static\/files\/music\.wav$/);
-    element!.dispatchEvent(new Event(event));
+    const element = play.mock.contexts[0] as HTMLMediaElement;
+    expect(element.src).toMatch(/\/static\/files\/music\.wav$/);
+    element.dispatchEvent(new Event(event));
     expect(ends).toHaveLength(1);
   });
 
