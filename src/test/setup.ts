@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 // antd-mobile asks for these; jsdom has neither.
@@ -28,3 +28,6 @@ if (!('ResizeObserver' in window)) {
 afterEach(() => {
   cleanup();
 });
+
+// The whole suite runs on many workers at once; give async queries room beyond the 1 s default.
+configure({ asyncUtilTimeout: 3000 });

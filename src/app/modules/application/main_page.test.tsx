@@ -24,6 +24,10 @@ vi.mock('@capacitor/network', () => ({
   },
 }));
 
+// The frame is tested on its own: each real tab page is replaced by a marker naming its tab.
+vi.mock('@/app/modules/order/order_list_page/order_list_page', () => ({ OrderListPage: () => <p>orders tab page</p> }));
+vi.mock('@/app/modules/accept_order/accept_order_tab', () => ({ AcceptOrderTabPage: () => <p>accept hall tab page</p> }));
+
 const roles = {
   technician: { userType: '1', operateType: 0 },
   serviceProvider: { userType: '2', operateType: -1 },
@@ -52,11 +56,11 @@ function tabLabels(): string[] {
   return [...document.querySelectorAll('.adm-tab-bar-item-title')].map((el) => el.textContent ?? '');
 }
 
-/** The route name shown by the stand-in page of the one visible tab. */
+/** The key of the one visible tab. */
 function visibleTab(): string {
   const visible = [...document.querySelectorAll('[data-tab]')].filter((tab) => !tab.hasAttribute('inert'));
   expect(visible).toHaveLength(1);
-  return within(visible[0] as HTMLElement).getByText(/^\//).textContent ?? '';
+  return visible[0].getAttribute('data-tab') ?? '';
 }
 
 beforeEach(() => {
@@ -81,15 +85,15 @@ describe('MainPage tabs by role', () => {
   ])('$role sees $labels', async ({ role, labels }) => {
     await openFrame(role);
     expect(tabLabels()).toEqual(labels);
-    expect(visibleTab()).toBe('/home');
+    expect(visibleTab()).toBe('home');
   });
 
   it.each([
-    { role: 'technician' as const, index: 1, tab: '/accept_order' },
-    { role: 'technician' as const, index: 2, tab: '/order_list' },
-    { role: 'serviceProvider' as const, index: 1, tab: '/order_list' },
-    { role: 'shoppingGuide' as const, index: 2, tab: '/profile' },
-    { role: 'serviceProvider' as const, index: 3, tab: '/home' },
+    { role: 'technician' as const, index: 1, tab: 'accept_order' },
+    { role: 'technician' as const, index: 2, tab: 'orders' },
+    { role: 'serviceProvider' as const, index: 1, tab: 'orders' },
+    { role: 'shoppingGuide' as const, index: 2, tab: 'mine' },
+    { role: 'serviceProvider' as const, index: 3, tab: 'home' },
   ])('SelTabEvent($index) for a $role shows $tab', async ({ role, index, tab }) => {
     await openFrame(role);
     await act(async () => {
@@ -102,8 +106,8 @@ describe('MainPage tabs by role', () => {
   it('selects a tab on tap and keeps the other tabs mounted', async () => {
     await openFrame('technician');
     await userEvent.click(within(document.querySelector('.adm-tab-bar')!).getByText('我的'));
-    expect(visibleTab()).toBe('/profile');
-    expect(screen.getAllByText('页面建设中')).toHaveLength(4);
+    expect(visibleTab()).toBe('mine');
+    for (const page of ['accept hall tab page', 'orders tab page']) expect(screen.getByText(page)).toBeInTheDocument();
   });
 
   it('registers its controller a second time under its tag while the frame lives', async () => {
