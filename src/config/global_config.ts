@@ -8,6 +8,7 @@ import { logger } from '@/app/utils/logger';
 import { MediaUtils } from '@/app/utils/media_utils';
 import { exposeVoiceRecorderForBrowserTests } from '@/app/utils/voice_browser_hook';
 import { connectVoiceRecorder, LifecycleEventHandler } from './lifecycle_event_handler';
+import { installBrowserTestHooks } from './browser_test_hooks';
 import { handleInitialUri, initUniLinks } from './deep_links';
 import { dealWithShareFile, shareFileAction } from './share_files';
 
@@ -30,6 +31,7 @@ function observeLifecycle(): void {
 /** Every later step, in the order they start; each is left to finish on its own. */
 const laterSteps: ConfigStep[] = [
   { name: 'analytics log off', run: () => Analytics.setLogEnabled(false) },
+  { name: 'browser test hooks', run: () => installBrowserTestHooks() },
   { name: 'push start', run: () => PushUtils.initGeTui() },
   { name: 'background service', run: () => BackgroundTask.initService() },
   { name: 'map key', run: () => setMapKey() },
