@@ -217,3 +217,23 @@ describe('Navigator system back', () => {
     expect(names(nav)).toEqual(['/a']);
   });
 });
+
+describe('Navigator preload', () => {
+  it.each([
+    { outcome: 'loads', load: () => Promise.resolve() },
+    { outcome: 'fails', load: () => Promise.reject(new Error('offline')) },
+  ])('asks the route of a name with a query to load and answers when it $outcome, without stack changes', async ({ load }) => {
+    const preload = vi.fn(load);
+    const nav = new Navigator();
+    nav.configure([{ name: '/a', page: () => null }, { name: '/lazy', page: () => null, preload }]);
+    void nav.push('/a');
+    await expect(nav.preload('/lazy?orderId=1')).resolves.toBeUndefined();
+    expect(preload).toHaveBeenCalledOnce();
+    expect(nav.entries().map((e) => e.name)).toEqual(['/a']);
+  });
+
+  it('answers null for a page with nothing to load', () => {
+    const { nav } = makeNavigator();
+    expect(nav.preload('/b')).toBeNull();
+  });
+});

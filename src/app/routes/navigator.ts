@@ -101,12 +101,17 @@ export class Navigator {
   }
 
   /**
-   * Starts loading the page of `name` so that it shows at once when opened. A failed download is
-   * only logged here: opening the route tries again.
+   * Starts loading the page of `name` so that it shows at once when opened; answers when it is
+   * loaded, or null for a page that has nothing to load. A failed download is only logged here
+   * (the answer still comes): opening the route tries again.
    */
-  preload(name: string): void {
+  preload(name: string): Promise<void> | null {
     const route = this.resolve(splitName(name).path);
-    route.preload?.().catch((err: unknown) => logger.w(`页面预加载失败(${route.name})：${String(err)}`));
+    if (!route.preload) return null;
+    return route.preload().then(
+      () => undefined,
+      (err: unknown) => logger.w(`页面预加载失败(${route.name})：${String(err)}`),
+    );
   }
 
   /** Closes the top entry (dialog or page) with `result`; the root page is never popped. */

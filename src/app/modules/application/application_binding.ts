@@ -2,6 +2,7 @@ import type { Scope } from '@/app/routes/container';
 import { HomeController } from '@/app/modules/home/home_controller';
 import { OrderListPageLogic } from '@/app/modules/order/order_list_page/order_list_page_logic';
 import { ApplicationController } from './application_controller';
+import { mainTabsFor } from './main_tabs';
 
 /**
  * The controllers of the tab frame and its tabs, made when "/main" opens and disposed with it.
@@ -10,7 +11,7 @@ import { ApplicationController } from './application_controller';
  */
 export const ApplicationBinding = {
   dependencies(scope: Scope): void {
-    scope.lazyPut(ApplicationController, () => new ApplicationController());
+    scope.lazyPut(ApplicationController, () => new ApplicationController(mainTabsFor));
     scope.lazyPut(HomeController, () => new HomeController());
     scope.lazyPut(OrderListPageLogic, () => new OrderListPageLogic());
   },

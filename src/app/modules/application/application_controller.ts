@@ -5,7 +5,7 @@ import { SelTabEvent } from '@/common/event/events';
 import { logger } from '@/app/utils/logger';
 import { UserManage } from '@/app/modules/user/user_manage';
 import { FrameServices } from './frame_services';
-import { mainTabsFor, type MainTab } from './main_tabs';
+import type { MainTab } from './main_tabs';
 
 /** The tag under which the frame registers its controller a second time (the voice upload finds it so). */
 export const APPLICATION_CONTROLLER_TAG = 'ApplicationController';
@@ -21,8 +21,16 @@ export class ApplicationController extends Controller {
   lastBackPressMs = 0;
   private subscriptions: (() => void)[] = [];
 
+  /**
+   * `tabsFor` comes from the binding: the tab pages are imported with the frame's page only, so
+   * code that merely finds this controller (the voice upload) does not load every tab.
+   */
+  constructor(private readonly tabsFor: (role: { isShoppingGuide: boolean; isService: boolean }) => MainTab[]) {
+    super();
+  }
+
   override onInit(): void {
-    this.tabPages = mainTabsFor({ isShoppingGuide: UserManage.isShoppingGuide(), isService: UserManage.isService() });
+    this.tabPages = this.tabsFor({ isShoppingGuide: UserManage.isShoppingGuide(), isService: UserManage.isService() });
     this.subscriptions.push(eventBus.on(SelTabEvent, (event) => this.selectedTabIndex(event.index)));
     void this.readConnectivity();
     FrameServices.checkNotificationPermission();

@@ -7,9 +7,16 @@ import { startTime } from '@/config/start_time';
 
 export const SPLASH_DELAY_MS = 200;
 
-/** Shows the splash for a moment, then opens the tab frame with a stored login, else the login. */
+/**
+ * Shows the splash for a moment, then opens the tab frame with a stored login, else the login.
+ * The store is read once the start-up has filled it; the next page downloads during the wait, and
+ * the splash stays until that page can draw (rather than giving way to a blank page).
+ */
 export class SplashController extends Controller {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private waited = false;
+  private nextPageLoaded = true;
+  private left = false;
 
   override onReady(): void {
     this.goHomePage();
@@ -20,16 +27,25 @@ export class SplashController extends Controller {
   }
 
   goHomePage(): void {
-    // The store is read once the start-up has filled it; the next page's chunk then downloads
-    // while the splash waits, so that it shows as soon as the wait is over.
     afterStartUp(() => {
-      if (!this.isClosed) AppNavigator.preload(nextRoute());
+      if (this.isClosed) return;
+      const loading = AppNavigator.preload(nextRoute());
+      if (!loading) return;
+      this.nextPageLoaded = false;
+      void loading.then(() => {
+        this.nextPageLoaded = true;
+        this.leaveWhenDue();
+      });
     });
-    this.timer = setTimeout(() => afterStartUp(() => this.leave()), SPLASH_DELAY_MS);
+    this.timer = setTimeout(() => {
+      this.waited = true;
+      afterStartUp(() => this.leaveWhenDue());
+    }, SPLASH_DELAY_MS);
   }
 
-  private leave(): void {
-    if (this.isClosed) return;
+  private leaveWhenDue(): void {
+    if (this.isClosed || this.left || !this.waited || !this.nextPageLoaded) return;
+    this.left = true;
     void AppNavigator.replace(nextRoute());
     logger.i(`APP启动 耗时==>${Date.now() - startTime()}毫秒`);
   }

@@ -58,10 +58,26 @@ describe('SplashPage', () => {
     expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
   });
 
-  it('loads the next page while it waits once the start-up is done', () => {
-    const preloadLogin = vi.fn(() => Promise.resolve());
+  it('loads the next page during the wait and stays until it can draw', async () => {
+    let arrive!: () => void;
+    const preloadLogin = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
     startAtSplash(preloadLogin);
     expect(preloadLogin).toHaveBeenCalledOnce();
+    act(() => vi.advanceTimersByTime(1000));
     expect(AppNavigator.currentRoute()).toBe('/');
+
+    await act(async () => arrive());
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
+    expect(screen.getByText('login')).toBeInTheDocument();
+  });
+
+  it('leaves after 200 ms when the next page came before', async () => {
+    const preloadLogin = vi.fn(() => Promise.resolve());
+    startAtSplash(preloadLogin);
+    await act(async () => {});
+    act(() => vi.advanceTimersByTime(199));
+    expect(AppNavigator.currentRoute()).toBe('/');
+    act(() => vi.advanceTimersByTime(1));
+    expect(AppNavigator.currentRoute()).toBe('/login');
   });
 });
