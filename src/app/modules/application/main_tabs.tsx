@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 import { PendingPage } from '@/app/routes/pending_page';
+import { useController } from '@/app/routes/controller';
+import { HomeController } from '@/app/modules/home/home_controller';
 import { OrderListPage } from '@/app/modules/order/order_list_page/order_list_page';
 import { AcceptOrderTabPage } from '@/app/modules/accept_order/accept_order_tab';
 
@@ -12,7 +14,12 @@ export interface MainTab {
 }
 
 // Each tab page is one line: the tab's engineer replaces the stand-in with the real page.
-const HomeTab: ComponentType = () => <PendingPage name="/home" showBar={false} />;
+// Until the home page is built, its stand-in still makes the home controller, which loads the
+// home data at start and hands the counts to the orders tab.
+const HomeTab: ComponentType = () => {
+  useController(HomeController);
+  return <PendingPage name="/home" showBar={false} />;
+};
 const AcceptOrderTab: ComponentType = AcceptOrderTabPage;
 const OrdersTab: ComponentType = () => <OrderListPage />;
 const MineTab: ComponentType = () => <PendingPage name="/profile" showBar={false} />;
