@@ -54,6 +54,7 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  // --bypass-lock: Vite allows one preview per project, and a benchmark may be serving its own build.
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
@@ -64,7 +65,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --outDir ${E2E_DIST} --emptyOutDir && npx vite preview --outDir ${E2E_DIST} --port ${E2E_WEB_PORT} --strictPort`,
+      command: `npx vite build --outDir ${E2E_DIST} --emptyOutDir && npx vite preview --outDir ${E2E_DIST} --port ${E2E_WEB_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${E2E_WEB_PORT}`,
       env: {
         VITE_API_BASE: `http://127.0.0.1:${E2E_API_PORT}`,
