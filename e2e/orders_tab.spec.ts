@@ -22,6 +22,29 @@ async function countOf(token: string, type: number, filter: Record<string, strin
   return answer.data.count;
 }
 
+/** The order counters of the home data, which the tabs show from the start. */
+async function homeCounters(token: string): Promise<Record<string, number | null>> {
+  const answer = (await (await fetch(`${API}/uc/index`, { headers: { Authorization: token } })).json()) as {
+    data: { countOrderInfo: Record<string, number | null> };
+  };
+  return answer.data.countOrderInfo;
+}
+
+// List types whose tab count comes with the home data, by the home counter's key.
+const homeCounterOf: Record<string, string> = {
+  紧急待办: 'urgentHand',
+  待派单: 'toBeSentOut',
+  师傅待接: 'workerWaitReceipt',
+  待完单: 'haveInHand',
+  完单审核: 'workerComplete',
+  挂起单: 'emptyRun',
+};
+
+async function startLabels(token: string, names: string[]): Promise<string[]> {
+  const counters = await homeCounters(token);
+  return names.map((name) => label(name, homeCounterOf[name] ? (counters[homeCounterOf[name]] ?? 0) : 0));
+}
+
 function label(name: string, count: number): string {
   return count > 0 ? `${name}(${count})` : name;
 }
@@ -58,8 +81,7 @@ test('a technician sees the tabs with counts, refreshes, pages, filters and open
   const token = await tokenOf(DEMO_PHONES.technician);
   await openOrdersTab(page);
 
-  const urgent = await countOf(token, 1);
-  await expect(tabs(page)).toHaveText([label('紧急待办', urgent), '待完单', '完单审核', '审核不通过', '挂起单', '已完成', '强制结束']);
+  await expect(tabs(page)).toHaveText(await startLabels(token, ['紧急待办', '待完单', '完单审核', '审核不通过', '挂起单', '已完成', '强制结束']));
   await expect(visibleList(page).getByTestId('order-card').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/orders_tab_technician.png' });
 
@@ -98,12 +120,13 @@ test('a technician sees the tabs with counts, refreshes, pages, filters and open
   expect(errors).toEqual([]);
 });
 
-test('a service provider sees the nine tabs with the first count from the stand-in', async ({ page }) => {
+test('a service provider sees the nine tabs with the counts of the home data', async ({ page }) => {
   await loginAs(page, DEMO_PHONES.serviceProvider);
   const token = await tokenOf(DEMO_PHONES.serviceProvider);
   await openOrdersTab(page);
-  const urgent = await countOf(token, 1);
-  await expect(tabs(page)).toHaveText([label('紧急待办', urgent), '待派单', '师傅待接', '待完单', '完单审核', '审核不通过', '挂起单', '已完成', '强制结束']);
+  await expect(tabs(page)).toHaveText(
+    await startLabels(token, ['紧急待办', '待派单', '师傅待接', '待完单', '完单审核', '审核不通过', '挂起单', '已完成', '强制结束']),
+  );
   await tabs(page).nth(1).click();
   const waiting = await countOf(token, 2);
   await expect(tabs(page).nth(1)).toHaveText(label('待派单', waiting));
