@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties } from 'react';
 import { TabBar } from 'antd-mobile';
 import { useController } from '@/app/routes/controller';
 import { useRouteScope, useWillPop } from '@/app/routes/route_context';
@@ -11,13 +11,20 @@ function imageUrl(name: string): string {
   return `${import.meta.env.BASE_URL}static/images/${name}`;
 }
 
-/** The tab frame: every tab page is built once and kept; only the selected one shows. */
+/**
+ * The tab frame: every tab page is built once and kept; only the selected one shows. The selected
+ * tab and the tab bar draw first; the other tabs are built right after, in an interruptible
+ * render, so the frame shows without waiting for all of them.
+ */
 export function MainPage() {
   const controller = useController(ApplicationController);
   const scope = useRouteScope();
+  const [allTabsBuilt, setAllTabsBuilt] = useState(false);
+  const [firstTab] = useState(controller.tabIndex);
   useEffect(() => {
     scope.put(ApplicationController, controller, APPLICATION_CONTROLLER_TAG);
   }, [scope, controller]);
+  useEffect(() => startTransition(() => setAllTabsBuilt(true)), []);
   useWillPop(() => controller.doubleClickBack());
 
   const { tabPages, tabIndex } = controller;
@@ -33,7 +40,7 @@ export function MainPage() {
             aria-hidden={index !== tabIndex || undefined}
             inert={index !== tabIndex}
           >
-            <tab.page />
+            {(allTabsBuilt || index === tabIndex || index === firstTab) && <tab.page />}
           </div>
         ))}
       </div>
