@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
-import { collectConsoleErrors, journal, loginAs, resetServer, setFault } from './support';
+import { API, collectConsoleErrors, journal, loginAs, resetServer, setFault } from './support';
 
 const TECHNICIAN = '13800000001';
 const PROVIDER = '13800000002';
@@ -59,8 +59,7 @@ test.describe('the right code', () => {
       await askCode(page, phone);
       await page.getByTestId('verity-code').fill(E2E_SMS_CODE);
       await expect(page.getByText('登陆成功')).toBeVisible();
-      for (const tab of tabs) await expect(page.getByText(tab, { exact: true }).first()).toBeVisible();
-      if (tabs.length === 3) await expect(page.getByText('接单', { exact: true })).toHaveCount(0);
+      await expect(page.locator('.adm-tab-bar-item-title')).toHaveText(tabs);
       await shot(page, `main_${role.replace(' ', '_')}`);
 
       const token = await page.evaluate(() => JSON.parse(window.localStorage.getItem('fw_service.user_token') ?? 'null'));
@@ -88,4 +87,17 @@ test('a "400015" answer logs out and returns to the phone page', async ({ page }
 test('loginAs reaches the tab frame', async ({ page }) => {
   await loginAs(page, PROVIDER);
   await expect(page.getByText('我的', { exact: true }).first()).toBeVisible();
+});
+
+test('a token the order centre no longer accepts returns a logged-in user to "/login"', async ({ page }) => {
+  await loginAs(page, TECHNICIAN);
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  // The server ends the login (as after a logout elsewhere); the next data request answers "400015".
+  const token = await page.evaluate(() => JSON.parse(window.localStorage.getItem('fw_service.user_token') ?? 'null') as string);
+  await fetch(`${API}/sale/logout`, { method: 'POST', headers: { Authorization: token } });
+  await page.reload();
+  await expect(page.getByText('token 失效,请重新登录')).toBeVisible();
+  await expect(page.getByTestId('login-phone')).toBeVisible();
+  await expect(page.locator('.adm-tab-bar')).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('fw_service.user_token'))).toBeNull();
 });
