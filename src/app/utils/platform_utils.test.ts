@@ -1,5 +1,6 @@
 import { UserModel } from '@/app/data/model/user_model';
-import { setAppInfoSource } from '@/platform/app_info';
+import { setClientInfoSource } from '@/platform/client_info';
+import { FakeClientInfo } from '@/platform/client_info/fake';
 import { setAppFileSystem } from '@/platform/files';
 import { FakeFiles } from '@/platform/files/fake';
 import { FakeTextStore } from '@/platform/secure_store/fake';
@@ -106,8 +107,10 @@ describe('PlatformUtils device facts', () => {
   });
 
   it('the app name comes from the app information', async () => {
-    const restore = setAppInfoSource({ getAppName: async () => '服务助手' });
-    await expect(PlatformUtils.getAppName()).resolves.toBe('服务助手');
+    const phone = new FakeClientInfo();
+    phone.name = '服务助手测试';
+    const restore = setClientInfoSource(phone);
+    await expect(PlatformUtils.getAppName()).resolves.toBe('服务助手测试');
     restore();
   });
 });

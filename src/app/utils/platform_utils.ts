@@ -1,6 +1,6 @@
 import { UserModel } from '@/app/data/model/user_model';
 import { AppFiles } from '@/platform/files';
-import { AppInfo } from '@/platform/app_info';
+import { ClientInfo } from '@/platform/client_info';
 import { LocalStorage, StoreKeys } from './local_storage';
 import { logger } from './logger';
 
@@ -88,6 +88,6 @@ export const PlatformUtils = {
 
   /** The app's display name (the update dialog names it). */
   getAppName(): Promise<string> {
-    return AppInfo.getAppName();
+    return ClientInfo.getAppName();
   },
 };

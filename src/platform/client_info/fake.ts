@@ -1,7 +1,10 @@
-import type { AppVersion, ClientInfoSource, DeviceSummary } from './index';
+import { webAppName, type AppVersion, type ClientInfoSource, type DeviceSummary } from './index';
 
 /** A phone of the tests' choosing. */
 export class FakeClientInfo implements ClientInfoSource {
+  /** The app's display name; tests may set another. */
+  name: string = webAppName;
+
   constructor(
     public platformName: 'android' | 'ios' | 'web' = 'android',
     public appVersion: AppVersion | null = { version: '4.2.1', build: '421' },
@@ -10,6 +13,9 @@ export class FakeClientInfo implements ClientInfoSource {
 
   platform(): string {
     return this.platformName;
+  }
+  async appName(): Promise<string> {
+    return this.name;
   }
   async version(): Promise<AppVersion | null> {
     return this.appVersion;

@@ -2,6 +2,9 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
+/** The web build has no package information; its name is the one the phone shells are built with. */
+export const webAppName = '服务助手';
+
 export interface AppVersion {
   /** The version name, e.g. "4.2.1". */
   version: string;
@@ -22,6 +25,8 @@ export interface DeviceSummary {
 export interface ClientInfoSource {
   /** "android", "ios" or "web". */
   platform(): string;
+  /** The app's display name. */
+  appName(): Promise<string>;
   /** The app's version name and build number; null where there is no package (the web build). */
   version(): Promise<AppVersion | null>;
   device(): Promise<DeviceSummary>;
@@ -29,6 +34,10 @@ export interface ClientInfoSource {
 
 const capacitorSource: ClientInfoSource = {
   platform: () => Capacitor.getPlatform(),
+  async appName() {
+    if (!Capacitor.isNativePlatform()) return webAppName;
+    return (await App.getInfo()).name;
+  },
   async version() {
     if (!Capacitor.isNativePlatform()) return null;
     try {
@@ -47,8 +56,8 @@ const capacitorSource: ClientInfoSource = {
 let current: ClientInfoSource = capacitorSource;
 
 /**
- * What the server interface tells the order centre about the client: the platform (the
- * "SystemType" header), the app's version and the device (option feedback).
+ * What the app knows about itself and the phone it runs on: the platform (the "SystemType"
+ * header), the app's name and version, and the device (option feedback).
  */
 export const ClientInfo = {
   systemType(): 'iOS' | 'Android' {
@@ -57,6 +66,7 @@ export const ClientInfo = {
   isAndroid(): boolean {
     return current.platform() === 'android';
   },
+  getAppName: (): Promise<string> => current.appName(),
   version: (): Promise<AppVersion | null> => current.version(),
   device: (): Promise<DeviceSummary> => current.device(),
 };
