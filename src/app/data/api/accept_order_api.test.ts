@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AcceptOrderModel } from '@/app/data/model/accept_order_model';
-import { bodyKind, sentFields, startStandIn } from './api_test_harness';
+import { bodyKind, declaredType, sentFields, startStandIn } from './api_test_harness';
 import { AcceptOrderApi, AcceptOrderApiPaths as P } from './accept_order_api';
 
 const toast = vi.hoisted(() => ({ show: vi.fn() }));
@@ -28,7 +28,7 @@ describe('AcceptOrderApi.getOrderList', () => {
     const [dateType, orderId, orderType, page] = args;
     const rows = await api().getOrderList(dateType, orderId, orderType, page);
     const entry = standIn.lastRequest(P.orderList);
-    expect([entry.method, bodyKind(entry)]).toEqual(['GET', 'none']);
+    expect([entry.method, bodyKind(entry), declaredType(entry)]).toEqual(['GET', 'none', 'json']);
     expect(sentFields(entry)).toEqual(query);
     expect(Object.keys(sentFields(entry))).toEqual(Object.keys(query));
     expect(rows.every((r) => r instanceof AcceptOrderModel)).toBe(true);

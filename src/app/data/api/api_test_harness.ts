@@ -86,3 +86,11 @@ export function bodyKind(entry: JournalEntry): 'form' | 'json' | 'multipart' | '
   if (entry.contentType.startsWith('application/x-www-form-urlencoded')) return 'form';
   return 'none';
 }
+
+/** The content type a request declared, with or without a body: a JSON GET tells itself apart by it. */
+export function declaredType(entry: JournalEntry): 'form' | 'json' | 'multipart' | 'none' {
+  if (entry.contentType.startsWith('multipart/form-data')) return 'multipart';
+  if (entry.contentType.startsWith('application/json')) return 'json';
+  if (entry.contentType.startsWith('application/x-www-form-urlencoded')) return 'form';
+  return 'none';
+}

@@ -6,7 +6,7 @@ import { ExamineAnswerResultModel } from '@/app/data/model/examine_answer_result
 import { ExamineModel } from '@/app/data/model/examine_model';
 import { HomeModel } from '@/app/data/model/home_model';
 import { NoticeModel } from '@/app/data/model/notice_model';
-import { bodyKind, sentFields, startStandIn } from './api_test_harness';
+import { bodyKind, declaredType, sentFields, startStandIn } from './api_test_harness';
 import { HomeApi, HomeApiPaths as P } from './home_api';
 
 const toast = vi.hoisted(() => ({ show: vi.fn() }));
@@ -32,6 +32,10 @@ interface ShapeRow {
   method: 'GET' | 'POST';
   path: string;
   kind: 'form' | 'json' | 'none' | 'multipart';
+  /** A GET that declares the JSON content type. */
+  getJson?: true;
+  /** A file download, whose request declares no content type. */
+  download?: true;
   sent: unknown;
   fileName?: RegExp;
   result: (r: unknown) => void;
@@ -39,7 +43,7 @@ interface ShapeRow {
 
 const shapes: ShapeRow[] = [
   {
-    op: 'getHomeData',
+    op: 'getHomeData', getJson: true,
     call: (a) => a.getHomeData(),
     method: 'GET',
     path: P.homeData,
@@ -51,7 +55,7 @@ const shapes: ShapeRow[] = [
     },
   },
   {
-    op: 'getNewestNotice',
+    op: 'getNewestNotice', getJson: true,
     call: (a) => a.getNewestNotice(),
     method: 'GET',
     path: P.newestNotice,
@@ -75,7 +79,7 @@ const shapes: ShapeRow[] = [
       expect(r).toMatchObject({ haveNew: false, mandatoryUpgrade: false });
     },
   },
-  { op: 'getQuestion', call: (a) => a.getQuestion(), method: 'GET', path: P.question, kind: 'none', sent: {}, result: (r) => expect(r).toMatchObject({ success: true, data: null }) },
+  { op: 'getQuestion', getJson: true, call: (a) => a.getQuestion(), method: 'GET', path: P.question, kind: 'none', sent: {}, result: (r) => expect(r).toMatchObject({ success: true, data: null }) },
   {
     op: 'getExamineQuestionList',
     call: (a) => a.getExamineQuestionList({ templateId: '9001' }),
@@ -164,7 +168,7 @@ const shapes: ShapeRow[] = [
     result: (r) => expect(r).toMatchObject({ key: 'call.m4a', fileName: 'call.m4a' }),
   },
   {
-    op: 'getRepairCode',
+    op: 'getRepairCode', download: true,
     call: (a) => a.getRepairCode(30, '/root/repair_code.pdf'),
     method: 'GET',
     path: P.repairCode,
@@ -180,6 +184,7 @@ describe('HomeApi requests and answers', () => {
     const result = await row.call(api());
     const entry = standIn.lastRequest(row.path);
     expect([entry.method, bodyKind(entry)]).toEqual([row.method, row.kind]);
+    if (row.method === 'GET') expect(declaredType(entry)).toBe(row.getJson ? 'json' : row.download ? 'none' : 'form');
     expect(sentFields(entry)).toEqual(row.sent);
     expect(Object.keys(sentFields(entry))).toEqual(Object.keys(row.sent as object));
     if (row.fileName) expect(entry.files).toEqual([expect.objectContaining({ field: 'file', filename: expect.stringMatching(row.fileName) })]);

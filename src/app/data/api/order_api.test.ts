@@ -6,7 +6,7 @@ import { OrderDetailReturnPartModel } from '@/app/data/model/order_detail_return
 import { OrderListModel } from '@/app/data/model/order_list_model';
 import { ServiceConfirmModel } from '@/app/data/model/service_confirm_model';
 import { ServiceFinishModel } from '@/app/data/model/service_finish_model';
-import { bodyKind, sentFields, startStandIn } from './api_test_harness';
+import { bodyKind, declaredType, sentFields, startStandIn } from './api_test_harness';
 import { OrderApi, OrderApiPaths as P } from './order_api';
 
 const toast = vi.hoisted(() => ({ show: vi.fn(), showLoading: vi.fn(), closeLoading: vi.fn() }));
@@ -34,6 +34,8 @@ interface ShapeRow {
   method: 'GET' | 'POST';
   path: string;
   kind: 'form' | 'json' | 'none' | 'multipart';
+  /** A GET that declares the JSON content type. */
+  getJson?: true;
   /** The fields as the stand-in received them, in order: query texts, form texts, JSON values. */
   sent: unknown;
   /** The query of a POST. */
@@ -45,7 +47,7 @@ interface ShapeRow {
 
 const shapes: ShapeRow[] = [
   {
-    op: 'getOrderList',
+    op: 'getOrderList', getJson: true,
     call: (a) => a.getOrderList({ orderType: 3, contactFlag: 0 }, 1, 20, 4),
     method: 'GET',
     path: P.orderList,
@@ -77,7 +79,7 @@ const shapes: ShapeRow[] = [
     result: (r) => expect((r as OrderListModel[]).map((o) => [o.mainOrderId, o.status])).toEqual([['FW24060016', 700]]),
   },
   {
-    op: 'getOrderDetail',
+    op: 'getOrderDetail', getJson: true,
     call: (a) => a.getOrderDetail({ orderId: 'FW24060010', orderType: '1' }),
     method: 'GET',
     path: P.orderDetail,
@@ -162,7 +164,7 @@ const shapes: ShapeRow[] = [
     result: (r) => expect(r).toBe(true),
   },
   {
-    op: 'getDealBaseInfo',
+    op: 'getDealBaseInfo', getJson: true,
     call: (a) => a.getDealBaseInfo({ orderId: 'FW24060010', orderType: 1 }),
     method: 'GET',
     path: P.dealBaseInfo,
@@ -227,7 +229,7 @@ const shapes: ShapeRow[] = [
     result: (r) => expect(r).toBe(true),
   },
   {
-    op: 'getDayServiceMessage',
+    op: 'getDayServiceMessage', getJson: true,
     as: '20001',
     call: (a) => a.getDayServiceMessage({ appointDate: '2024-6-1', employeeId: '10001' }),
     method: 'GET',
@@ -314,7 +316,7 @@ const shapes: ShapeRow[] = [
     result: (r) => expect(r).toMatch(/^FW2407\d{4}$/),
   },
   {
-    op: 'getServieConfirmInfo',
+    op: 'getServieConfirmInfo', getJson: true,
     call: (a) => a.getServieConfirmInfo({ orderId: 'FW24060016', type: 1 }),
     method: 'GET',
     path: P.serviceConfirmInfo,
@@ -335,7 +337,7 @@ const shapes: ShapeRow[] = [
     result: (r) => expect(r).toMatchObject({ success: true }),
   },
   {
-    op: 'getServieFinishInfo',
+    op: 'getServieFinishInfo', getJson: true,
     call: (a) => a.getServieFinishInfo({ orderId: 'FW24060018', type: 3 }),
     method: 'GET',
     path: P.serviceFinishInfo,
@@ -387,7 +389,7 @@ const shapes: ShapeRow[] = [
     result: (r) => expect(r).toBe(true),
   },
   {
-    op: 'getLockSinkingMessage',
+    op: 'getLockSinkingMessage', getJson: true,
     call: (a) => a.getLockSinkingMessage({ orderId: 'FW24060010', orderType: 1, lockSinking: '1' }),
     method: 'GET',
     path: P.lockBodyOff,
@@ -414,7 +416,7 @@ const shapes: ShapeRow[] = [
     result: (r) => expect(r).toContainEqual({ id: 'p1', name: '旧件返厂' }),
   },
   {
-    op: 'getUploadedImagesMessage',
+    op: 'getUploadedImagesMessage', getJson: true,
     call: (a) => a.getUploadedImagesMessage({ keys: ['seed_pic_2.jpg', 'seed_pic_1.jpg'] }),
     method: 'GET',
     path: P.uploadedPicUrl,
@@ -426,7 +428,7 @@ const shapes: ShapeRow[] = [
     },
   },
   {
-    op: 'getSizeUpPicMessage',
+    op: 'getSizeUpPicMessage', getJson: true,
     call: async (a) => {
       await a.sizePictureMessageCommit({ orderId: 'FW24060010', pics: ['seed_s1.jpg', 'seed_s2.jpg'] });
       return a.getSizeUpPicMessage({ orderId: 'FW24060010' });
@@ -532,6 +534,7 @@ describe('OrderApi requests and answers', () => {
     const result = await row.call(api());
     const entry = standIn.lastRequest(row.path);
     expect([entry.method, bodyKind(entry)]).toEqual([row.method, row.kind]);
+    if (row.method === 'GET') expect(declaredType(entry)).toBe(row.getJson ? 'json' : 'form');
     const sent = sentFields(entry);
     expect(sent).toEqual(row.sent);
     if (!Array.isArray(row.sent)) expect(Object.keys(sent)).toEqual(Object.keys(row.sent as object));

@@ -70,6 +70,8 @@ interface Row {
   method: 'GET' | 'POST';
   path: string;
   kind: 'form' | 'json' | 'multipart' | 'none';
+  /** A GET that declares the JSON content type. */
+  getJson?: true;
   /** Sent fields in order (form, JSON and multipart text fields), or the query for a GET. */
   fields: Record<string, unknown>;
   ok: (result: unknown) => void;
@@ -82,7 +84,7 @@ const rows: Row[] = [
   { name: 'getLoginCode', call: (a) => a.getLoginCode('13800000001'), method: 'POST', path: '/sale/loginCode', kind: 'form', fields: { userPhone: '13800000001' }, ok: (r) => expect(r).toBe(true), refused: false, refusedToast: '拒绝' },
   { name: 'updateCid', call: (a) => a.updateCid('cid-1'), method: 'POST', path: '/uc/post/cid', kind: 'form', fields: { cid: 'cid-1' }, ok: (r) => expect(r).toBe(true), refused: false, refusedToast: null },
   { name: 'logout', call: (a) => a.logout(), method: 'POST', path: '/sale/logout', kind: 'form', fields: {}, ok: (r) => expect(r).toBe(true), refused: false, refusedToast: null },
-  { name: 'getUserInfo', call: (a) => a.getUserInfo(), method: 'GET', path: '/uc/user/info', kind: 'none', fields: {}, ok: (r) => expect(r).toBeInstanceOf(UserInfoModel), refused: null, refusedToast: '拒绝' },
+  { name: 'getUserInfo', getJson: true, call: (a) => a.getUserInfo(), method: 'GET', path: '/uc/user/info', kind: 'none', fields: {}, ok: (r) => expect(r).toBeInstanceOf(UserInfoModel), refused: null, refusedToast: '拒绝' },
   {
     name: 'updateUserInfo',
     call: (a) => a.updateUserInfo('张师傅', '张三', '13800000001', '1101'),
@@ -153,6 +155,7 @@ describe('UserApi operations', () => {
     expect(entry.method).toBe(row.method);
     if (row.method === 'GET') {
       expect(entry.query).toEqual(row.fields);
+      expect(entry.contentType).toBe(row.getJson ? 'application/json' : 'application/x-www-form-urlencoded');
       return;
     }
     const expectedType = { form: 'application/x-www-form-urlencoded', json: 'application/json', multipart: 'multipart/form-data', none: '' }[row.kind];

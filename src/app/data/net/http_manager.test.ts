@@ -214,6 +214,15 @@ describe('requests', () => {
   });
 
   it.each([
+    ['a JSON GET', ContentTypeEnum.JSON, 'application/json'],
+    ['a form GET', ContentTypeEnum.URLENCODED, 'application/x-www-form-urlencoded'],
+  ])('%s carries its content type without a body', async (_what, contentType, header) => {
+    await http.netFetch('/uc/user/info', null, { method: 'get', contentType, queryParametars: { a: '1' } });
+    const [entry] = journal('/uc/user/info');
+    expect([entry.method, entry.contentType, entry.body ?? null]).toEqual(['GET', header, null]);
+  });
+
+  it.each([
     ['/oc/order/list', `BASE/oc/order/list`],
     ['https://elsewhere.example/x', 'https://elsewhere.example/x'],
   ])('builds %s as %s', (url, full) => {

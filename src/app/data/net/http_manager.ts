@@ -43,6 +43,15 @@ function encodeFormValue(value: unknown): string {
   return String(value);
 }
 
+/**
+ * The body of a request that carries none. An empty text rather than nothing: the browser client
+ * drops the "content-type" header of a request without data, and the order centre tells a JSON GET
+ * from a form GET by that header.
+ */
+function noBody(): string {
+  return '';
+}
+
 /** A form body in the order of its keys; a list gives one field per item. */
 export function encodeForm(body: unknown): string {
   if (typeof body === 'string') return body;
@@ -105,15 +114,16 @@ export class HttpManager {
     const { contentType = ContentTypeEnum.URLENCODED, method = 'post', needBaseModel = false, queryParametars = {} } = opts;
     new MyToast().showLoading('');
     const fullUrl = this.fullUrl(url, queryParametars);
+    const hasBody = METHODS_WITH_BODY.has(method);
     let response: AxiosResponse;
     try {
       response = await this.mainClient.request({
         url: fullUrl,
         method,
         headers: this._getHeaders(contentType, fullUrl),
-        data: METHODS_WITH_BODY.has(method) ? body : undefined,
+        data: hasBody ? body : undefined,
         timeout: this.requestTimeoutMs,
-        ...(contentType === ContentTypeEnum.URLENCODED ? { transformRequest: [encodeForm] } : {}),
+        ...(!hasBody ? { transformRequest: [noBody] } : contentType === ContentTypeEnum.URLENCODED ? { transformRequest: [encodeForm] } : {}),
       });
     } catch (error) {
       new MyToast().closeLoading();
