@@ -232,10 +232,15 @@ describe('files', () => {
     expect(last('/rc/picture/postPic').files[0].filename).toMatch(/^\d{16,}\.jpg$/);
   });
 
-  it('sends a signature from a file path under its base name only', async () => {
+  it('sends a signature from a file path named by that full path', async () => {
     await files.writeBytes('/fake-root/signature/sign_1.png', new Uint8Array([1, 2, 3]));
+    const update = vi.spyOn(HttpManager.prototype, 'update');
     expect(await api.uploadSignature('/fake-root/signature/sign_1.png')).toMatch(/\/files\//);
-    expect(last('/uc/upload/sign').files).toMatchObject([{ field: 'file', filename: 'sign_1.png', size: 3 }]);
+    // The stand-in's multipart parser keeps only the base name, so the sent form is read here.
+    const part = (update.mock.calls[0][1] as FormData).get('file') as File;
+    update.mockRestore();
+    expect([part.name, part.size]).toEqual(['/fake-root/signature/sign_1.png', 3]);
+    expect(last('/uc/upload/sign').files).toMatchObject([{ field: 'file', size: 3 }]);
   });
 
   it.each([
@@ -256,6 +261,15 @@ describe('option feedback', () => {
     expect(entry.body).toEqual({ describe: '列表很慢', phoneVersion: '14', phoneOpSystem: 'android', phoneModel: 'Pixel 8', appVersion: '4.2.1buildNumber:421', phone: '13800000001' });
     expect(Object.keys(entry.body as object)).toEqual(['describe', 'phoneVersion', 'phoneOpSystem', 'phoneModel', 'appVersion', 'phone']);
     expect(mocks.clear).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a text', '反馈已收到', '反馈已收到'],
+    ['a number', 42, '42'],
+    ['nothing', null, ''],
+  ])('gives the data of a successful answer as text: %s', async (_what, data, text) => {
+    ctx.faults.set('/uc/post/feedback', { kind: 'status', status: 200, body: { code: '200', success: true, data } });
+    expect(await api.feedback('x')).toBe(text);
   });
 
   it('sends "file" as an empty text without a log archive, and keeps the folder when refused', async () => {

@@ -15,7 +15,7 @@ import { clearLogDir, getZipLogFile } from '@/app/utils/log_store';
 import { logger } from '@/app/utils/logger';
 import { MyToast } from '@/app/utils/toast_utils';
 import { ClientInfo } from '@/platform/client_info';
-import { AppFiles, baseName } from '@/platform/files';
+import { AppFiles } from '@/platform/files';
 
 export const UserApiPaths = {
   login: '/sale/login',
@@ -85,10 +85,9 @@ function truthOrToastMsg(envelope: BaseModel | null): boolean {
 /** A file to upload: picked or drawn content, or the path of a file of the app. */
 export type UploadFile = File | string;
 
-async function fileContent(file: UploadFile): Promise<{ blob: Blob; name: string }> {
-  if (typeof file !== 'string') return { blob: file, name: baseName(file.name) };
-  const bytes = await AppFiles.readBytes(file);
-  return { blob: new Blob([bytes as BlobPart]), name: baseName(file) };
+async function fileBlob(file: UploadFile): Promise<Blob> {
+  if (typeof file !== 'string') return file;
+  return new Blob([(await AppFiles.readBytes(file)) as BlobPart]);
 }
 
 /** The order centre's account endpoints. */
@@ -161,7 +160,7 @@ export class UserApi {
   /** Uploads a head picture under a new picture key; the picture's address, or null. */
   async uploadPicture(file: UploadFile): Promise<string | null> {
     try {
-      const { blob } = await fileContent(file);
+      const blob = await fileBlob(file);
       const form = new FormData();
       form.append('files', blob, nextUploadKey('jpg'));
       form.append('picType', '1');
@@ -172,12 +171,12 @@ export class UserApi {
     }
   }
 
-  /** Uploads the signature picture under its file name (never the phone's folder path). */
+  /** Uploads the signature picture, named by its full path on the phone as the order centre expects. */
   async uploadSignature(file: UploadFile): Promise<string | null> {
     try {
-      const { blob, name } = await fileContent(file);
+      const blob = await fileBlob(file);
       const form = new FormData();
-      form.append('file', blob, name);
+      form.append('file', blob, typeof file === 'string' ? file : file.name);
       return this.textOfSuccess(await this.http.update(UserApiPaths.uploadSign, form), 'url');
     } catch (error) {
       logger.e(`签名上传失败: ${String(error)}`);
@@ -225,6 +224,7 @@ export class UserApi {
       const envelope = await this.http.update(UserApiPaths.feedback, form);
       if (!envelope?.success) return null;
       await clearLogDir();
+      if (envelope.data === null || envelope.data === undefined) return '';
       return typeof envelope.data === 'string' ? envelope.data : JSON.stringify(envelope.data);
     } catch (error) {
       logger.e(`意见反馈提交失败: ${String(error)}`);
