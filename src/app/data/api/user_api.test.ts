@@ -232,14 +232,14 @@ describe('files', () => {
     expect(last('/rc/picture/postPic').files[0].filename).toMatch(/^\d{16,}\.jpg$/);
   });
 
-  it('sends a signature from a file path named by that full path', async () => {
+  it('sends a signature from a file path under its base name only', async () => {
     await files.writeBytes('/fake-root/signature/sign_1.png', new Uint8Array([1, 2, 3]));
     const update = vi.spyOn(HttpManager.prototype, 'update');
     expect(await api.uploadSignature('/fake-root/signature/sign_1.png')).toMatch(/\/files\//);
     // The stand-in's multipart parser keeps only the base name, so the sent form is read here.
     const part = (update.mock.calls[0][1] as FormData).get('file') as File;
     update.mockRestore();
-    expect([part.name, part.size]).toEqual(['/fake-root/signature/sign_1.png', 3]);
+    expect([part.name, part.size]).toEqual(['sign_1.png', 3]);
     expect(last('/uc/upload/sign').files).toMatchObject([{ field: 'file', size: 3 }]);
   });
 

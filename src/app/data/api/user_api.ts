@@ -15,7 +15,7 @@ import { clearLogDir, getZipLogFile } from '@/app/utils/log_store';
 import { logger } from '@/app/utils/logger';
 import { MyToast } from '@/app/utils/toast_utils';
 import { ClientInfo } from '@/platform/client_info';
-import { AppFiles } from '@/platform/files';
+import { AppFiles, baseName } from '@/platform/files';
 
 export const UserApiPaths = {
   login: '/sale/login',
@@ -171,12 +171,15 @@ export class UserApi {
     }
   }
 
-  /** Uploads the signature picture, named by its full path on the phone as the order centre expects. */
+  /**
+   * Uploads the signature picture under its file name: the phone's folder path is ours and says
+   * nothing the order centre needs.
+   */
   async uploadSignature(file: UploadFile): Promise<string | null> {
     try {
       const blob = await fileBlob(file);
       const form = new FormData();
-      form.append('file', blob, typeof file === 'string' ? file : file.name);
+      form.append('file', blob, baseName(typeof file === 'string' ? file : file.name));
       return this.textOfSuccess(await this.http.update(UserApiPaths.uploadSign, form), 'url');
     } catch (error) {
       logger.e(`签名上传失败: ${String(error)}`);
