@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppNavigator } from '@/app/routes/navigator';
 import { MyImage } from '@/widget/my_image';
 import { MyRefresh } from '@/widget/refresh_widget';
@@ -11,6 +11,11 @@ import styles from './order_list_widget.module.css';
 
 /** A card's height before it is measured, in CSS pixels of a 375-wide phone. */
 const ESTIMATED_CARD_HEIGHT = 260;
+/**
+ * Cards kept in the page beyond each end of the visible part. Few, because a fast scroll replaces
+ * them all anyway and every extra card costs a mount on each such frame.
+ */
+const OVERSCAN_CARDS = 2;
 
 function openOrder(row: OrderListModel): void {
   void AppNavigator.push('/order_detail', {
@@ -28,6 +33,47 @@ function EmptyOrders() {
   );
 }
 
+interface OrderRowProps {
+  row: OrderListModel;
+  index: number;
+  start: number;
+  measure: (node: HTMLDivElement | null) => void;
+}
+
+/** One slot of the window: it draws again only when its order or its place changes. */
+const OrderRow = memo(function OrderRow({ row, index, start, measure }: OrderRowProps) {
+  return (
+    <div ref={measure} data-index={index} className={styles.slot} style={{ transform: `translateY(${start}px)` }} onClick={() => openOrder(row)}>
+      <OrderListItemWidget model={row} />
+    </div>
+  );
+});
+
+/**
+ * The cards near the visible part. The window is its own component so that a scroll, which moves
+ * it, re-renders only the window and not the pull-to-refresh frame round it.
+ */
+function OrderWindow({ rows, scrollElement }: { rows: OrderListModel[]; scrollElement: HTMLDivElement | null }) {
+  // The virtualizer re-derives every offset whenever the key function changes, so it changes with the rows only.
+  const keys = useMemo(() => rows.map((row, index) => `${index}:${row.mainOrderId}`), [rows]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    getItemKey,
+    overscan: OVERSCAN_CARDS,
+  });
+  return (
+    // Sizes and offsets here are measured on the screen, so they are real pixels, not design ones.
+    <div className={styles.window} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <OrderRow key={item.key} row={rows[item.index]} index={item.index} start={item.start} measure={virtualizer.measureElement} />
+      ))}
+    </div>
+  );
+}
+
 export interface OrderListWidgetProps {
   tabIndex: number;
   logic: OrderListPageLogic;
@@ -37,9 +83,10 @@ export interface OrderListWidgetProps {
 
 /**
  * One tab's paged list. Only the cards near the visible part are in the page, so a long list
- * scrolls as smoothly as a short one.
+ * scrolls as smoothly as a short one. The list draws on its own changes only: the orders tab
+ * updating its counts or its tab bar leaves every list as it is.
  */
-export function OrderListWidget({ tabIndex, logic, api }: OrderListWidgetProps) {
+export const OrderListWidget = memo(function OrderListWidget({ tabIndex, logic, api }: OrderListWidgetProps) {
   const [list] = useState(() => new OrderListWidgetState(tabIndex, logic, logic.flags, logic.state.filterPara, api));
   useSyncExternalStore(list.subscribe, list.snapshot, list.snapshot);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
@@ -55,14 +102,6 @@ export function OrderListWidget({ tabIndex, logic, api }: OrderListWidgetProps) 
   }, [list, logic, tabIndex]);
 
   const rows = list.dataList;
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    getItemKey: (index) => `${index}:${rows[index]?.mainOrderId ?? ''}`,
-    overscan: 4,
-  });
-
   return (
     <MyRefresh
       controller={list.refreshController}
@@ -75,25 +114,8 @@ export function OrderListWidget({ tabIndex, logic, api }: OrderListWidgetProps) 
       {rows.length === 0 ? (
         list.loadedOnce ? <EmptyOrders /> : <div className={styles.empty} />
       ) : (
-        // Sizes and offsets here are measured on the screen, so they are real pixels, not design ones.
-        <div className={styles.window} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((item) => {
-            const row = rows[item.index];
-            return (
-              <div
-                key={item.key}
-                ref={virtualizer.measureElement}
-                data-index={item.index}
-                className={styles.slot}
-                style={{ transform: `translateY(${item.start}px)` }}
-                onClick={() => openOrder(row)}
-              >
-                <OrderListItemWidget model={row} />
-              </div>
-            );
-          })}
-        </div>
+        <OrderWindow rows={rows} scrollElement={scrollElement} />
       )}
     </MyRefresh>
   );
-}
+});

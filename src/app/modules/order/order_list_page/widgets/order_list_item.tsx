@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { OrderListModel } from '@/app/data/model/order_list_model';
 import {
   OrderStatus,
@@ -11,8 +12,7 @@ import { kAppColor, kAppSubTextColor, kAppTextColor, kAppTextColorRed, mainColor
 import { ClipboardTool } from '@/app/utils/clipboard_tool';
 import { MyDateUtils } from '@/app/utils/date_utils';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
-import { LineWidget } from '@/widget/line_widget';
-import { MyImage } from '@/widget/my_image';
+import { MyImage, assetImageUrl } from '@/widget/my_image';
 import { RowButton } from './order_list_single_item';
 import styles from './order_list_item.module.css';
 
@@ -64,6 +64,15 @@ function showsTechnician(model: OrderListModel): boolean {
   return LocalStorage.getString(StoreKeys.userUserType) !== '1';
 }
 
+/**
+ * One of the card's own pictures. Cards mount and unmount all the time while a list scrolls, so
+ * these are plain sized pictures (one shared download and decode per address) rather than the
+ * general picture widget.
+ */
+function CardPicture({ name, className }: { name: string; className: string }) {
+  return <img className={className} src={assetImageUrl(name)} alt="" decoding="async" draggable={false} />;
+}
+
 function CardRow({ title, value, isRed = false, copyText }: { title: string; value: string; isRed?: boolean; copyText?: string }) {
   return (
     <div className={styles.row}>
@@ -95,28 +104,31 @@ function UrgeTag({ urges }: { urges: number }) {
   );
 }
 
-/** One order of the paged lists and the search hits; opening the order belongs to the list's tap area. */
-export function OrderListItemWidget({ model }: { model: OrderListModel }) {
+/**
+ * One order of the paged lists and the search hits; opening the order belongs to the list's tap
+ * area. A card draws again only for another model: a list re-rendering keeps its mounted cards.
+ */
+export const OrderListItemWidget = memo(function OrderListItemWidget({ model }: { model: OrderListModel }) {
   const isService = UserManage.isService();
   const stamp = orderStampImage(model, isService);
   return (
     <div className={styles.cardGap}>
       <div className={styles.card} data-testid="order-card">
         <div className={styles.header}>
-          <MyImage url={kindIcon(model.orderType)} isAssetImage width={36} height={36} />
+          <CardPicture name={kindIcon(model.orderType)} className={styles.kindIcon} />
           <span className={mainColorTextStyle}>{`\u3000${orderTypeText(model.orderType)}  `}</span>
           <span className={styles.spacer} />
           {!model.readStatus && <span style={{ color: kAppTextColorRed }}>{' New '}</span>}
           {model.levelType === 2 && (
             <span className={styles.vipBox}>
-              <MyImage url="order_list_VIP.png" isAssetImage width={56} height={28} />
+              <CardPicture name="order_list_VIP.png" className={styles.vipIcon} />
             </span>
           )}
           {model.levelType === 3 && <span className={styles.urgent}>{' 紧急 '}</span>}
           <UrgeTag urges={model.urgencyAgree} />
           <span className={styles.hours}>{`${serviceHoursText(model)}小时`}</span>
         </div>
-        <LineWidget />
+        <div className={styles.divider} />
         <div className={styles.rows}>
           {model.orderType === OrderType.measureOrder && <CardRow title="小区名称:" value={model.community} />}
           <CardRow title="服务单号:" value={model.mainOrderId} copyText={model.mainOrderId} />
@@ -130,26 +142,23 @@ export function OrderListItemWidget({ model }: { model: OrderListModel }) {
         </div>
         {showsTechnician(model) && (
           <>
-            <LineWidget />
+            <div className={styles.divider} />
             <div className={styles.worker} data-testid="order-card-worker">
-              <MyImage
-                url={model.workerHeadImg === '' ? 'order_list_defaultHead.png' : model.workerHeadImg}
-                isAssetImage={model.workerHeadImg === ''}
-                placeholder="order_list_defaultHead.png"
-                width={56}
-                height={56}
-                radius={28}
-              />
+              {model.workerHeadImg === '' ? (
+                <CardPicture name="order_list_defaultHead.png" className={styles.head} />
+              ) : (
+                <MyImage url={model.workerHeadImg} placeholder="order_list_defaultHead.png" width={56} height={56} radius={28} />
+              )}
               <span className={mainColorTextStyle}>{` ${model.workerName} `}</span>
             </div>
           </>
         )}
         {stamp !== null && (
           <div className={styles.stamp} data-testid="order-card-stamp">
-            <MyImage url={stamp} isAssetImage width={140} height={140} fit="contain" />
+            <CardPicture name={stamp} className={styles.stampIcon} />
           </div>
         )}
       </div>
     </div>
   );
-}
+});
