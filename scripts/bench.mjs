@@ -102,7 +102,7 @@ async function serveBlankPage() {
   writeFileSync(join(dir, 'main.js'), "document.getElementById('root').textContent = 'blank';\n");
   await run(['vite', 'build', dir, '--outDir', join(dir, 'dist'), '--emptyOutDir', '--logLevel', 'error']);
   const port = await freePort();
-  start(['vite', 'preview', dir, '--outDir', join(dir, 'dist'), '--host', HOST, '--port', String(port), '--strictPort']);
+  start(['vite', 'preview', dir, '--outDir', join(dir, 'dist'), '--host', HOST, '--port', String(port), '--strictPort', '--bypass-lock']);
   const url = `http://${HOST}:${port}/`;
   await waitForUrl(url);
   return { url, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
@@ -118,7 +118,7 @@ async function serveApp() {
     VITE_WEB_BASE: `http://${HOST}:${apiPort}/h5`,
   });
   const webPort = await freePort();
-  start(['vite', 'preview', '--outDir', 'dist-bench', '--host', HOST, '--port', String(webPort), '--strictPort']);
+  start(['vite', 'preview', '--outDir', 'dist-bench', '--host', HOST, '--port', String(webPort), '--strictPort', '--bypass-lock']);
   const url = `http://${HOST}:${webPort}/`;
   await waitForUrl(url);
   return { url, api: `http://${HOST}:${apiPort}` };

@@ -4,18 +4,22 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DenpendencyInjection } from './config/dependency_injection';
 import { MyApp, startNavigator } from './config/app_root';
-import { holdUntilStarted } from './config/start_up_gate';
+import { afterPaintWhenIdle, holdUntilStarted, holdUntilStoreRead } from './config/start_up_gate';
 import { AppNavigator } from './app/routes/navigator';
+import { LocalStorage } from './app/utils/local_storage';
 import { logger } from './app/utils/logger';
 import './app/theme/global.css';
 
 function main(): void {
   recordStartTime();
   // The store and the services arrive while the splash shows; nothing that needs them (the
-  // splash's next page, the global configuration) runs before they have.
-  const started = holdUntilStarted(DenpendencyInjection.init());
+  // splash's next page, the global configuration) runs before they have. The store comes first,
+  // so the next page's download starts while the services are still loading.
+  const storeRead = LocalStorage.init();
+  void holdUntilStoreRead(storeRead);
+  const started = holdUntilStarted(DenpendencyInjection.init(storeRead));
   startNavigator();
-  // Drawn synchronously, so the splash (and its wait) starts before any later chunk is evaluated.
+  // Drawn synchronously, over the static splash of index.html, so the page's wait starts at once.
   flushSync(() =>
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
@@ -23,14 +27,16 @@ function main(): void {
       </StrictMode>,
     ),
   );
-  // The SDK layers and observers start once the splash has handed over, so that their download
-  // and set-up do not hold up the first page.
+  // The SDK layers and observers start once the splash has handed over and the first page is on
+  // screen, so that their download and set-up hold up neither its drawing nor its first input.
   const stop = AppNavigator.onRouteChange(() => {
     stop();
-    void started
-      .then(() => import('./config/global_config'))
-      .then(({ GlobalConfig }) => GlobalConfig.init())
-      .catch((err: unknown) => logger.e(`启动配置失败：${String(err)}`));
+    afterPaintWhenIdle(() => {
+      void started
+        .then(() => import('./config/global_config'))
+        .then(({ GlobalConfig }) => GlobalConfig.init())
+        .catch((err: unknown) => logger.e(`启动配置失败：${String(err)}`));
+    });
   });
 }
 

@@ -1,4 +1,4 @@
-import { afterStartUp, holdUntilStarted } from './start_up_gate';
+import { afterPaintWhenIdle, afterStartUp, afterStoreRead, holdUntilStarted, holdUntilStoreRead } from './start_up_gate';
 
 interface Deferred {
   promise: Promise<void>;
@@ -39,5 +39,44 @@ describe('start-up gate', () => {
 
     afterStartUp(() => order.push('later'));
     expect(order).toEqual(['first', 'second', 'later']);
+  });
+
+  it('lets what only reads the store go on while the services are still held', async () => {
+    const store = deferred();
+    const services = deferred();
+    const read = holdUntilStoreRead(store.promise);
+    const started = holdUntilStarted(services.promise);
+    const order: string[] = [];
+    afterStartUp(() => order.push('started'));
+    afterStoreRead(() => order.push('store'));
+
+    store.resolve();
+    await read;
+    await Promise.resolve();
+    expect(order).toEqual(['store']);
+
+    services.resolve();
+    await started;
+    await Promise.resolve();
+    expect(order).toEqual(['store', 'started']);
+  });
+
+  it('runs deferred work after the next frame, at the latest at its time-out when never idle', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    try {
+      const idle = vi.fn((_callback: IdleRequestCallback, _options?: IdleRequestOptions) => 0);
+      vi.stubGlobal('requestIdleCallback', idle);
+      const run = vi.fn();
+      afterPaintWhenIdle(run, 700);
+      expect(idle).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(20);
+      expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 700 });
+      expect(run).not.toHaveBeenCalled();
+      idle.mock.calls[0][0]({ didTimeout: true, timeRemaining: () => 0 });
+      expect(run).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,15 +2,17 @@ import { Controller } from '@/app/routes/controller';
 import { AppNavigator } from '@/app/routes/navigator';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { logger } from '@/app/utils/logger';
-import { afterStartUp } from '@/config/start_up_gate';
+import { afterStartUp, afterStoreRead } from '@/config/start_up_gate';
 import { startTime } from '@/config/start_time';
+import { removeBootSplash, splashRemainingMs } from './boot_splash';
 
 export const SPLASH_DELAY_MS = 200;
 
 /**
- * Shows the splash for a moment, then opens the tab frame with a stored login, else the login.
- * The store is read once the start-up has filled it; the next page downloads during the wait, and
- * the splash stays until that page can draw (rather than giving way to a blank page).
+ * Shows the splash for a moment (counted from when the user first saw it), then opens the tab frame
+ * with a stored login, else the login. The next page is chosen once the store is read and
+ * downloads during the wait while the services start; the splash leaves once they are in place
+ * and that page can draw (rather than giving way to a blank page).
  */
 export class SplashController extends Controller {
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -24,23 +26,24 @@ export class SplashController extends Controller {
 
   override onClose(): void {
     clearTimeout(this.timer);
+    removeBootSplash();
   }
 
   goHomePage(): void {
-    afterStartUp(() => {
+    afterStoreRead(() => {
       if (this.isClosed) return;
       const loading = AppNavigator.preload(nextRoute());
       if (!loading) return;
       this.nextPageLoaded = false;
       void loading.then(() => {
         this.nextPageLoaded = true;
-        this.leaveWhenDue();
+        afterStartUp(() => this.leaveWhenDue());
       });
     });
     this.timer = setTimeout(() => {
       this.waited = true;
       afterStartUp(() => this.leaveWhenDue());
-    }, SPLASH_DELAY_MS);
+    }, splashRemainingMs(SPLASH_DELAY_MS));
   }
 
   private leaveWhenDue(): void {

@@ -2,11 +2,19 @@ import { act, render, screen } from '@testing-library/react';
 import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
-import { holdUntilStarted } from '@/config/start_up_gate';
+import { holdUntilStarted, holdUntilStoreRead } from '@/config/start_up_gate';
+import { BOOT_SPLASH_ID } from './boot_splash';
 import { SplashBinding } from './splash_binding';
 import { SplashPage } from './splash_page';
 
-function startAtSplash(preloadLogin?: () => Promise<unknown>) {
+function showStaticSplash(msAgo: number) {
+  const element = document.createElement('div');
+  element.id = BOOT_SPLASH_ID;
+  document.body.append(element);
+  (window as { __bootSplashShownAt?: number }).__bootSplashShownAt = performance.now() - msAgo;
+}
+
+function startAtSplash(preloadLogin?: () => Promise<unknown>, staticSplashShownAgo?: number) {
   AppNavigator.configure([
     { name: '/main', page: () => <div>tab frame</div> },
     { name: '/login', page: () => <div>login</div>, preload: preloadLogin },
@@ -14,6 +22,7 @@ function startAtSplash(preloadLogin?: () => Promise<unknown>) {
   ]);
   AppNavigator.reset();
   vi.useFakeTimers();
+  if (staticSplashShownAgo !== undefined) showStaticSplash(staticSplashShownAgo);
   render(<NavigatorView />);
   act(() => void AppNavigator.push('/'));
 }
@@ -41,20 +50,27 @@ describe('SplashPage', () => {
     expect(AppNavigator.canPop()).toBe(false);
   });
 
-  it('reads the store only once the start-up has filled it, loading the next page meanwhile', async () => {
-    let filled!: () => void;
-    const started = holdUntilStarted(new Promise<void>((resolve) => (filled = resolve)));
+  it('chooses the next page only once the store is read, and leaves only once the services are in', async () => {
+    let read!: () => void;
+    let servicesIn!: () => void;
+    const storeRead = holdUntilStoreRead(new Promise<void>((resolve) => (read = resolve)));
+    const started = holdUntilStarted(new Promise<void>((resolve) => (servicesIn = resolve)));
     const preloadLogin = vi.fn(() => Promise.resolve());
     startAtSplash(preloadLogin);
     act(() => vi.advanceTimersByTime(500));
-    expect(AppNavigator.currentRoute()).toBe('/');
     expect(preloadLogin).not.toHaveBeenCalled();
 
     await act(async () => {
-      filled();
-      await started;
+      read();
+      await storeRead;
     });
     expect(preloadLogin).toHaveBeenCalledOnce();
+    expect(AppNavigator.currentRoute()).toBe('/');
+
+    await act(async () => {
+      servicesIn();
+      await started;
+    });
     expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
   });
 
@@ -79,5 +95,29 @@ describe('SplashPage', () => {
     expect(AppNavigator.currentRoute()).toBe('/');
     act(() => vi.advanceTimersByTime(1));
     expect(AppNavigator.currentRoute()).toBe('/login');
+  });
+
+  describe('over the static splash of the page', () => {
+    afterEach(() => {
+      document.getElementById(BOOT_SPLASH_ID)?.remove();
+      delete (window as { __bootSplashShownAt?: number }).__bootSplashShownAt;
+    });
+
+    it.each([
+      { shownAgo: 150, leavesAfter: 50 },
+      { shownAgo: 0, leavesAfter: 200 },
+      { shownAgo: 900, leavesAfter: 0 },
+    ])('counts the 200 ms from its first paint $shownAgo ms ago and removes it on leaving', async ({ shownAgo, leavesAfter }) => {
+      startAtSplash(undefined, shownAgo);
+      await act(async () => {});
+      if (leavesAfter > 0) {
+        act(() => vi.advanceTimersByTime(leavesAfter - 1));
+        expect(AppNavigator.currentRoute()).toBe('/');
+        expect(document.getElementById(BOOT_SPLASH_ID)).not.toBeNull();
+      }
+      act(() => vi.advanceTimersByTime(1));
+      expect(AppNavigator.currentRoute()).toBe('/login');
+      expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
+    });
   });
 });
