@@ -31,6 +31,10 @@ vi.mock('@/app/modules/home/home_controller', async () => {
   const { Controller } = await import('@/app/routes/controller');
   return { HomeController: class extends Controller {} };
 });
+vi.mock('@/app/modules/order/order_list_page/order_list_page_logic', async () => {
+  const { Controller } = await import('@/app/routes/controller');
+  return { OrderListPageLogic: class extends Controller {} };
+});
 
 const roles = {
   technician: { userType: '1', operateType: 0 },
@@ -164,5 +168,16 @@ describe('ApplicationController Wi-Fi flag', () => {
     const controller = await openFrame('shoppingGuide');
     controller.selectedTabIndex(3);
     expect(controller.tabIndex).toBe(0);
+  });
+});
+
+describe('MainPage tab controllers', () => {
+  // The tab pages are markers here, so only the frame itself can have made these controllers.
+  it('makes the tab controllers as the frame opens, so the orders tab hears the first home data', async () => {
+    const { HomeController } = await import('@/app/modules/home/home_controller');
+    const { OrderListPageLogic } = await import('@/app/modules/order/order_list_page/order_list_page_logic');
+    await openFrame('technician');
+    expect(AppNavigator.findController(HomeController)).toBeDefined();
+    expect(AppNavigator.findController(OrderListPageLogic)).toBeDefined();
   });
 });

@@ -20,7 +20,10 @@ export function MainPage() {
   const controller = useController(ApplicationController);
   const scope = useRouteScope();
   const [allTabsBuilt, setAllTabsBuilt] = useState(false);
-  const [firstTab] = useState(controller.tabIndex);
+  const [firstTab] = useState(() => {
+    for (const tab of controller.tabPages) for (const type of tab.controllers ?? []) scope.find(type);
+    return controller.tabIndex;
+  });
   useEffect(() => {
     scope.put(ApplicationController, controller, APPLICATION_CONTROLLER_TAG);
   }, [scope, controller]);

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import { PendingPage } from '@/app/routes/pending_page';
-import { useController } from '@/app/routes/controller';
+import type { Type } from '@/app/routes/container';
+import type { Controller } from '@/app/routes/controller';
 import { HomeController } from '@/app/modules/home/home_controller';
 import { OrderListPage } from '@/app/modules/order/order_list_page/order_list_page';
+import { OrderListPageLogic } from '@/app/modules/order/order_list_page/order_list_page_logic';
 import { AcceptOrderTabPage } from '@/app/modules/accept_order/accept_order_tab';
 
 export interface MainTab {
@@ -11,15 +13,16 @@ export interface MainTab {
   icon: string;
   selectedIcon: string;
   page: ComponentType;
+  /**
+   * The tab's controllers in the frame's scope. The frame makes them all when it opens, before any
+   * answer can arrive, so that one tab's events (the home data's counts) reach the others even
+   * though the hidden tab pages are drawn a moment later.
+   */
+  controllers?: Type<Controller>[];
 }
 
 // Each tab page is one line: the tab's engineer replaces the stand-in with the real page.
-// Until the home page is built, its stand-in still makes the home controller, which loads the
-// home data at start and hands the counts to the orders tab.
-const HomeTab: ComponentType = () => {
-  useController(HomeController);
-  return <PendingPage name="/home" showBar={false} />;
-};
+const HomeTab: ComponentType = () => <PendingPage name="/home" showBar={false} />;
 const AcceptOrderTab: ComponentType = AcceptOrderTabPage;
 const OrdersTab: ComponentType = () => <OrderListPage />;
 const MineTab: ComponentType = () => <PendingPage name="/profile" showBar={false} />;
@@ -30,9 +33,9 @@ const MineTab: ComponentType = () => <PendingPage name="/profile" showBar={false
  */
 export function mainTabsFor(role: { isShoppingGuide: boolean; isService: boolean }): MainTab[] {
   const tabs: MainTab[] = [
-    { key: 'home', label: '首页', icon: 'app_main_unselect.png', selectedIcon: 'app_main_selected.png', page: HomeTab },
+    { key: 'home', label: '首页', icon: 'app_main_unselect.png', selectedIcon: 'app_main_selected.png', page: HomeTab, controllers: [HomeController] },
     { key: 'accept_order', label: '接单', icon: 'app_accept_order_unselect.png', selectedIcon: 'app_accept_order_selected.png', page: AcceptOrderTab },
-    { key: 'orders', label: role.isShoppingGuide ? '服务单' : '订单', icon: 'app_process_order_unselect.png', selectedIcon: 'app_process_order_selected.png', page: OrdersTab },
+    { key: 'orders', label: role.isShoppingGuide ? '服务单' : '订单', icon: 'app_process_order_unselect.png', selectedIcon: 'app_process_order_selected.png', page: OrdersTab, controllers: [OrderListPageLogic] },
     { key: 'mine', label: '我的', icon: 'app_mine_unselect.png', selectedIcon: 'app_mine_selected.png', page: MineTab },
   ];
   return role.isShoppingGuide || role.isService ? tabs.filter((tab) => tab.key !== 'accept_order') : tabs;
