@@ -30,6 +30,9 @@ export class SplashController extends Controller {
   }
 
   goHomePage(): void {
+    // The login is small and most starts end there (every first one): its download starts before
+    // the store is read, beside the services it shares most of its code with.
+    void AppNavigator.preload('/login');
     afterStoreRead(() => {
       if (this.isClosed) return;
       const loading = AppNavigator.preload(nextRoute());

@@ -14,9 +14,15 @@ function showStaticSplash(msAgo: number) {
   (window as { __bootSplashShownAt?: number }).__bootSplashShownAt = performance.now() - msAgo;
 }
 
-function startAtSplash(preloadLogin?: () => Promise<unknown>, staticSplashShownAgo?: number) {
+interface SplashStart {
+  preloadLogin?: () => Promise<unknown>;
+  preloadMain?: () => Promise<unknown>;
+  staticSplashShownAgo?: number;
+}
+
+function startAtSplash({ preloadLogin, preloadMain, staticSplashShownAgo }: SplashStart = {}) {
   AppNavigator.configure([
-    { name: '/main', page: () => <div>tab frame</div> },
+    { name: '/main', page: () => <div>tab frame</div>, preload: preloadMain },
     { name: '/login', page: () => <div>login</div>, preload: preloadLogin },
     { name: '/', page: SplashPage, binding: SplashBinding.dependencies },
   ]);
@@ -50,35 +56,40 @@ describe('SplashPage', () => {
     expect(AppNavigator.canPop()).toBe(false);
   });
 
-  it('chooses the next page only once the store is read, and leaves only once the services are in', async () => {
+  it('downloads the login at once, chooses the next page once the store is read, and leaves once the services are in', async () => {
     let read!: () => void;
     let servicesIn!: () => void;
     const storeRead = holdUntilStoreRead(new Promise<void>((resolve) => (read = resolve)));
     const started = holdUntilStarted(new Promise<void>((resolve) => (servicesIn = resolve)));
+    void LocalStorage.save(StoreKeys.userToken, 'T-1');
     const preloadLogin = vi.fn(() => Promise.resolve());
-    startAtSplash(preloadLogin);
+    const preloadMain = vi.fn(() => Promise.resolve());
+    startAtSplash({ preloadLogin, preloadMain });
     act(() => vi.advanceTimersByTime(500));
-    expect(preloadLogin).not.toHaveBeenCalled();
+    expect(preloadLogin).toHaveBeenCalledOnce();
+    expect(preloadMain).not.toHaveBeenCalled();
 
     await act(async () => {
       read();
       await storeRead;
     });
-    expect(preloadLogin).toHaveBeenCalledOnce();
+    expect(preloadMain).toHaveBeenCalledOnce();
     expect(AppNavigator.currentRoute()).toBe('/');
 
     await act(async () => {
       servicesIn();
       await started;
     });
-    expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/main']);
   });
 
   it('loads the next page during the wait and stays until it can draw', async () => {
     let arrive!: () => void;
-    const preloadLogin = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
-    startAtSplash(preloadLogin);
-    expect(preloadLogin).toHaveBeenCalledOnce();
+    // Like a route's own loader, every call answers the one download.
+    const download = new Promise<void>((resolve) => (arrive = resolve));
+    const preloadLogin = vi.fn(() => download);
+    startAtSplash({ preloadLogin });
+    expect(preloadLogin).toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1000));
     expect(AppNavigator.currentRoute()).toBe('/');
 
@@ -89,7 +100,7 @@ describe('SplashPage', () => {
 
   it('leaves after 200 ms when the next page came before', async () => {
     const preloadLogin = vi.fn(() => Promise.resolve());
-    startAtSplash(preloadLogin);
+    startAtSplash({ preloadLogin });
     await act(async () => {});
     act(() => vi.advanceTimersByTime(199));
     expect(AppNavigator.currentRoute()).toBe('/');
@@ -108,7 +119,7 @@ describe('SplashPage', () => {
       { shownAgo: 0, leavesAfter: 200 },
       { shownAgo: 900, leavesAfter: 0 },
     ])('counts the 200 ms from its first paint $shownAgo ms ago and removes it on leaving', async ({ shownAgo, leavesAfter }) => {
-      startAtSplash(undefined, shownAgo);
+      startAtSplash({ staticSplashShownAgo: shownAgo });
       await act(async () => {});
       if (leavesAfter > 0) {
         act(() => vi.advanceTimersByTime(leavesAfter - 1));
