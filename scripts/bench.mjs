@@ -217,12 +217,60 @@ async function loginReadyTime(page) {
 }
 
 const ORDER_LIST_ROWS = 500;
-const ORDER_SCROLL_MS = 3000;
+/** The visible list of the orders tab, once the tab frame shows that tab. */
+const ORDERS_VISIBLE_LIST = '[data-tab="orders"]:not([aria-hidden]) [data-tab-list]:not([aria-hidden])';
+/**
+ * Scrolling pace: Android's maximum fling velocity (8,000 dp/s), the fastest a finger can send a
+ * list, kept up for 4 s from the top of the 500 loaded cards (about 130 cards go by).
+ */
+const ORDER_FLING_PX_PER_S = 8000;
+const ORDER_FLING_MS = 4000;
+/** A stress figure without a target: all 500 cards in 3 s (about 35,000 px/s). */
+const ORDER_WHOLE_LIST_MS = 3000;
 
 /**
- * The orders tab: from the tap on its tab to the first page of 20 cards on screen (and from the
- * list answer to it), then the frame rate and the page's DOM nodes while 500 loaded cards scroll.
- * The stand-in's filler orders of every list type, repeated under new numbers, make the 500 rows.
+ * Scrolls the list from its top, one step per frame, at a pace in px/s (null: the whole list over
+ * the duration); answers the frame rate, the longest frame and the most DOM nodes seen.
+ */
+function scrollOrders(scroller, pxPerSecond, durationMs) {
+  return scroller.evaluate(
+    async (el, { pxPerSecond, durationMs }) => {
+      const nextFrame = () => new Promise((resolve) => globalThis.requestAnimationFrame(resolve));
+      el.scrollTo(0, 0);
+      await nextFrame();
+      await nextFrame();
+      let frames = 0;
+      let maxNodes = 0;
+      let longestFrame = 0;
+      let last = null;
+      const start = performance.now();
+      await new Promise((resolve) => {
+        const step = (now) => {
+          frames++;
+          if (last !== null) longestFrame = Math.max(longestFrame, now - last);
+          last = now;
+          const t = Math.min(1, (now - start) / durationMs);
+          const distance = pxPerSecond === null ? el.scrollHeight - el.clientHeight : (pxPerSecond * durationMs) / 1000;
+          el.scrollTop = t * distance;
+          maxNodes = Math.max(maxNodes, globalThis.document.getElementsByTagName('*').length);
+          if (t < 1) globalThis.requestAnimationFrame(step);
+          else resolve();
+        };
+        globalThis.requestAnimationFrame(step);
+      });
+      return { fps: (frames * 1000) / (performance.now() - start), longestFrameMs: longestFrame, maxDomNodes: maxNodes };
+    },
+    { pxPerSecond, durationMs },
+  );
+}
+
+/**
+ * The orders tab. The tab frame builds every tab at start, so the orders tab's first list is
+ * loaded before anyone taps it; the first-page figures therefore time the tap on the second status
+ * tab, whose list is made and loaded by that tap: from the tap, and from the list answer it
+ * caused, to the first page's cards on screen. Then the frame rate and the page's DOM nodes while
+ * 500 loaded cards scroll. The stand-in's filler orders of every list type, repeated under new
+ * numbers, make the 500 rows.
  */
 async function measureOrdersTab(browser, urls) {
   const entries = await technicianLogin(urls.api);
@@ -235,6 +283,18 @@ async function measureOrdersTab(browser, urls) {
   const { page, close } = await openPage(browser);
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+    // When each list answer is in, seen before the app's own handlers run.
+    globalThis.__orderAnswers = [];
+    const xhr = globalThis.XMLHttpRequest.prototype;
+    const open = xhr.open;
+    xhr.open = function (method, url, ...rest) {
+      if (String(url).includes('/oc/order/list')) {
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState === 4) globalThis.__orderAnswers.push({ url: String(url), at: performance.now() });
+        });
+      }
+      return open.call(this, method, url, ...rest);
+    };
   }, entries);
   await page.route('**/oc/order/list?*', (route) => {
     const query = new URL(route.request().url()).searchParams;
@@ -246,51 +306,50 @@ async function measureOrdersTab(browser, urls) {
   await page.goto(urls.app, { waitUntil: 'load' });
   const tab = page.locator('.adm-tab-bar-item', { hasText: /^订单$/ });
   await tab.waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  await tab.click();
+  await page.locator(`${ORDERS_VISIBLE_LIST} [data-testid="order-card"]`).first().waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  await page.waitForLoadState('networkidle').catch(() => {});
+  const statusTab = page.locator('[data-tab="orders"] .adm-tabs-tab').nth(1);
   await page.evaluate(() => {
     const doc = globalThis.document;
-    globalThis.__bench = { tapAt: null, shownAt: null };
+    globalThis.__bench = { tapAt: null, shownAt: null, answersBefore: globalThis.__orderAnswers.length };
     doc.addEventListener('click', () => (globalThis.__bench.tapAt ??= performance.now()), { capture: true, once: true });
+    // The first frame whose rendering holds the new list's first card.
+    const firstCard = '[data-tab="orders"]:not([aria-hidden]) [data-tab-list="1"]:not([aria-hidden]) [data-index="0"] [data-testid="order-card"]';
     const watch = () => {
-      if (doc.querySelector('[data-tab-list]:not([aria-hidden]) [data-testid="order-card"]')) globalThis.__bench.shownAt = performance.now();
+      if (globalThis.__bench.tapAt !== null && doc.querySelector(firstCard)) globalThis.__bench.shownAt = performance.now();
       else globalThis.requestAnimationFrame(watch);
     };
     globalThis.requestAnimationFrame(watch);
   });
-  await tab.click();
+  await statusTab.click();
   await page.waitForFunction(() => globalThis.__bench.shownAt !== null, null, { timeout: LOGIN_TIMEOUT_MS });
   const first = await page.evaluate(() => {
-    const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('/oc/order/list'));
-    const { tapAt, shownAt } = globalThis.__bench;
-    return { tapToFirstPageMs: shownAt - tapAt, answerToFirstPageMs: answers.length ? shownAt - answers[0].responseEnd : null };
+    const { tapAt, shownAt, answersBefore } = globalThis.__bench;
+    const answer = globalThis.__orderAnswers.slice(answersBefore).find((a) => /[?&]pageNo=1(&|$)/.test(a.url));
+    return { tapToFirstPageMs: shownAt - tapAt, answerToFirstPageMs: answer ? shownAt - answer.at : null };
   });
   // Pull up page after page until all 500 rows are loaded.
-  const scroller = page.locator('[data-tab-list]:not([aria-hidden]) > div').first();
+  const scroller = page.locator(`${ORDERS_VISIBLE_LIST} > div`).first();
   for (let i = 0; i < ORDER_LIST_ROWS / 20 + 5; i++) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(150);
-    if (await page.getByText('已经全部加载完毕').isVisible()) break;
+    if (await page.locator(ORDERS_VISIBLE_LIST).getByText('已经全部加载完毕').isVisible()) break;
   }
-  const scroll = await scroller.evaluate(async (el, durationMs) => {
-    el.scrollTo(0, 0);
-    let frames = 0;
-    let maxNodes = 0;
-    const start = performance.now();
-    await new Promise((resolve) => {
-      const step = (now) => {
-        frames++;
-        const t = Math.min(1, (now - start) / durationMs);
-        el.scrollTop = t * (el.scrollHeight - el.clientHeight);
-        maxNodes = Math.max(maxNodes, globalThis.document.getElementsByTagName('*').length);
-        if (t < 1) globalThis.requestAnimationFrame(step);
-        else resolve();
-      };
-      globalThis.requestAnimationFrame(step);
-    });
-    return { scrollFps: (frames * 1000) / (performance.now() - start), maxDomNodes: maxNodes };
-  }, ORDER_SCROLL_MS);
-  const loaded = await page.evaluate(() => globalThis.document.querySelectorAll('[data-tab-list]:not([aria-hidden]) [data-index]').length);
+  const loadedRows = await page.evaluate(() => globalThis.__orderAnswers.length);
+  const fling = await scrollOrders(scroller, ORDER_FLING_PX_PER_S, ORDER_FLING_MS);
+  const whole = await scrollOrders(scroller, null, ORDER_WHOLE_LIST_MS);
+  const renderedCards = await page.evaluate((list) => globalThis.document.querySelectorAll(`${list} [data-index]`).length, ORDERS_VISIBLE_LIST);
   await close();
-  return { ...first, ...scroll, renderedCards: loaded };
+  return {
+    ...first,
+    scrollFps: fling.fps,
+    scrollLongestFrameMs: fling.longestFrameMs,
+    wholeListIn3sFps: whole.fps,
+    maxDomNodes: Math.max(fling.maxDomNodes, whole.maxDomNodes),
+    renderedCards,
+    listRequests: loadedRows,
+  };
 }
 
 // Each scenario loads one page in a fresh context and answers its figures (numbers or null).
@@ -374,7 +433,7 @@ function orderTargets(orders, check) {
   return [
     check('orders: answer to first page shown (ms)', orders.answerToFirstPageMs ?? null, 300),
     // A floor, not a ceiling: the frame rate is checked as 50 minus it.
-    { ...check('orders: scrolling 500 cards (fps, target >= 50)', fps, null), met: fps === null ? null : fps >= 50 },
+    { ...check('orders: scrolling 500 cards at 8000 px/s (fps, target >= 50)', fps, null), met: fps === null ? null : fps >= 50 },
     check('orders: DOM nodes while scrolling', orders.maxDomNodes ?? null, 1500),
   ];
 }
