@@ -15,7 +15,7 @@ const ESTIMATED_CARD_HEIGHT = 260;
  * Cards kept in the page beyond each end of the visible part. Few, because a fast scroll replaces
  * them all anyway and every extra card costs a mount on each such frame.
  */
-const OVERSCAN_CARDS = 1;
+const OVERSCAN_CARDS = 2;
 
 function openOrder(row: OrderListModel): void {
   void AppNavigator.push('/order_detail', {
