@@ -21,7 +21,7 @@ export interface MainTab {
   controllers?: Type<Controller>[];
 }
 
-// Each tab page is one line: the tab's engineer replaces the stand-in with the real page.
+// Each tab page is one line; a tab whose page isn't built yet shows the stand-in.
 const HomeTab: ComponentType = () => <PendingPage name="/home" showBar={false} />;
 const AcceptOrderTab: ComponentType = AcceptOrderTabPage;
 const OrdersTab: ComponentType = () => <OrderListPage />;
