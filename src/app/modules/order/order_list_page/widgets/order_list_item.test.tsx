@@ -1,9 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OrderListModel } from '@/app/data/model/order_list_model';
-import { kAppSubTextColor, kAppTextColor, kAppTextColorRed } from '@/app/theme/app_theme';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { MyToast } from '@/app/utils/toast_utils';
+import { assetImageUrl } from '@/widget/my_image';
 import { OrderListItemWidget, orderStampImage, serviceHoursText } from './order_list_item';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn(), read: vi.fn() }));
@@ -27,9 +27,16 @@ function order(fields: Record<string, unknown> = {}): OrderListModel {
   return OrderListModel.fromJson({ mainOrderId: 'SO2024050601', customerName: '王先生', customerAppointAddress: '西湖区文三路 1 号', ...fields });
 }
 
+/** Addresses of the pictures inside an element: loaded ones and those the style sheet draws by name. */
+function picturesIn(element: Element): string[] {
+  const loaded = [...element.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+  const drawn = [...element.querySelectorAll('[data-picture]')].map((box) => assetImageUrl(box.getAttribute('data-picture') ?? ''));
+  return [...loaded, ...drawn];
+}
+
 function stampOf(): string | null {
   const stamp = screen.queryByTestId('order-card-stamp');
-  return stamp?.querySelector('img')?.getAttribute('src')?.split('/').pop() ?? null;
+  return stamp === null ? null : (picturesIn(stamp)[0]?.split('/').pop() ?? null);
 }
 
 function rowTitles(): string[] {
@@ -89,7 +96,7 @@ describe('order card appointment time', () => {
     { status: 300, appoint: 0, text: '---', red: false },
   ])('status $status, appointment at $appoint: "$text", red $red', ({ status, appoint, text, red }) => {
     render(<OrderListItemWidget model={order({ status, appointDate: appoint })} />);
-    expect(screen.getByText(text)).toHaveStyle({ color: red ? kAppTextColorRed : kAppTextColor });
+    expect(screen.getByText(text).dataset.tone).toBe(red ? 'red' : undefined);
   });
 });
 
@@ -113,7 +120,7 @@ describe('order card header', () => {
   ])('order type $orderType shows $word with $icon', ({ orderType, word, icon }) => {
     const { container } = render(<OrderListItemWidget model={order({ orderType })} />);
     expect(screen.getByText(`\u3000${word}  `, { normalizer: (t) => t })).toBeInTheDocument();
-    expect(container.querySelector(`img[src$="/${icon}"]`)).not.toBeNull();
+    expect(picturesIn(container)).toContain(assetImageUrl(icon));
   });
 
   it.each([
@@ -136,16 +143,16 @@ describe('order card header', () => {
     { levelType: 3, vip: false },
   ])('level $levelType shows the VIP picture: $vip', ({ levelType, vip }) => {
     const { container } = render(<OrderListItemWidget model={order({ levelType })} />);
-    expect(container.querySelector('img[src$="/order_list_VIP.png"]') !== null).toBe(vip);
+    expect(picturesIn(container).includes(assetImageUrl('order_list_VIP.png'))).toBe(vip);
   });
 
   it.each([
-    { urges: 3, color: '#f5a623' },
-    { urges: 0, color: kAppSubTextColor },
-  ])('the urge tag for $urges urges is drawn in $color', ({ urges, color }) => {
+    { urges: 3, tone: 'urged' },
+    { urges: 0, tone: 'plain' },
+  ])('the urge tag for $urges urges is drawn in the $tone colour', ({ urges, tone }) => {
     render(<OrderListItemWidget model={order({ urgencyAgree: urges })} />);
     const tag = screen.getByText(urges ? ` ${urges}次催促 ` : ' 普通 ', { normalizer: (t) => t });
-    expect(tag).toHaveStyle({ color, borderColor: color });
+    expect(tag.dataset.tone).toBe(tone);
   });
 });
 
@@ -178,7 +185,7 @@ describe('order card rows', () => {
     render(<OrderListItemWidget model={order({ workerHeadImg: head, workerName: '张师傅' })} />);
     const worker = screen.getByTestId('order-card-worker');
     expect(within(worker).getByText(' 张师傅 ', { normalizer: (t) => t })).toBeInTheDocument();
-    expect([...worker.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toContain(src);
+    expect(picturesIn(worker)).toContain(src);
   });
 
   it.each([

@@ -8,15 +8,13 @@ import {
   orderTypeText,
 } from '@/app/data/model/order_codes';
 import { UserManage } from '@/app/modules/user/user_manage';
-import { kAppColor, kAppSubTextColor, kAppTextColor, kAppTextColorRed, mainColorTextStyle } from '@/app/theme/app_theme';
+import { mainColorTextStyle } from '@/app/theme/app_theme';
 import { ClipboardTool } from '@/app/utils/clipboard_tool';
 import { MyDateUtils } from '@/app/utils/date_utils';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
-import { MyImage, assetImageUrl } from '@/widget/my_image';
+import { MyImage } from '@/widget/my_image';
 import { RowButton } from './order_list_single_item';
 import styles from './order_list_item.module.css';
-
-const URGE_COLOR = kAppColor('#F5A623');
 
 /** "---" without an appointment, else its local date and time to the minute. */
 export function appointTimeText(appointDate: number): string {
@@ -65,25 +63,24 @@ function showsTechnician(model: OrderListModel): boolean {
 }
 
 /**
- * One of the card's own pictures. Cards mount and unmount all the time while a list scrolls, so
- * these are plain sized pictures (one shared download and decode per address) rather than the
- * general picture widget.
+ * One of the card's own pictures, drawn by the style sheet from its name. Cards mount and unmount
+ * all the time while a list scrolls: a styled box costs no picture element, no address to set and
+ * no load per card, and it keeps its size whether or not the picture has arrived.
  */
 function CardPicture({ name, className }: { name: string; className: string }) {
-  return <img className={className} src={assetImageUrl(name)} alt="" decoding="async" draggable={false} />;
+  return <span className={`${styles.picture} ${className}`} data-picture={name} />;
 }
 
 function CardRow({ title, value, isRed = false, copyText }: { title: string; value: string; isRed?: boolean; copyText?: string }) {
   return (
     <div className={styles.row}>
       <span className={styles.rowTitle}>{title}</span>
-      <span className={styles.rowValue} style={{ color: isRed ? kAppTextColorRed : kAppTextColor }}>
+      <span className={styles.rowValue} data-tone={isRed ? 'red' : undefined}>
         {value}
       </span>
       {copyText !== undefined && (
         <RowButton
           text="复制"
-          color={kAppTextColor}
           onTap={(event) => {
             // The card sits in the list's tap area: copying must not open the order too.
             event.stopPropagation();
@@ -96,9 +93,8 @@ function CardRow({ title, value, isRed = false, copyText }: { title: string; val
 }
 
 function UrgeTag({ urges }: { urges: number }) {
-  const color = urges !== 0 ? URGE_COLOR : kAppSubTextColor;
   return (
-    <span className={styles.outlined} style={{ color, borderColor: color }}>
+    <span className={styles.outlined} data-tone={urges !== 0 ? 'urged' : 'plain'}>
       {urges !== 0 ? ` ${urges}次催促 ` : ' 普通 '}
     </span>
   );
@@ -118,7 +114,7 @@ export const OrderListItemWidget = memo(function OrderListItemWidget({ model }: 
           <CardPicture name={kindIcon(model.orderType)} className={styles.kindIcon} />
           <span className={mainColorTextStyle}>{`\u3000${orderTypeText(model.orderType)}  `}</span>
           <span className={styles.spacer} />
-          {!model.readStatus && <span style={{ color: kAppTextColorRed }}>{' New '}</span>}
+          {!model.readStatus && <span className={styles.newTag}>{' New '}</span>}
           {model.levelType === 2 && (
             <span className={styles.vipBox}>
               <CardPicture name="order_list_VIP.png" className={styles.vipIcon} />

@@ -19,9 +19,12 @@ export interface OrderListSingleItemProps {
   rightColor?: string;
 }
 
-/** The small outlined button of the labelled rows ("复制", "拨号", "修改"). */
-export function RowButton({ text, color, onTap }: { text: string; color: string; onTap?: (event: MouseEvent) => void }) {
-  const style: CSSProperties = { color, borderColor: color };
+/**
+ * The small outlined button of the labelled rows ("复制", "拨号", "修改"); without a colour it is
+ * drawn in the text colour by the style sheet alone.
+ */
+export function RowButton({ text, color, onTap }: { text: string; color?: string; onTap?: (event: MouseEvent) => void }) {
+  const style: CSSProperties | undefined = color === undefined ? undefined : { color, borderColor: color };
   return (
     <button type="button" className={styles.button} style={style} onClick={onTap}>
       {text}
