@@ -20,7 +20,7 @@ async function startInFrame(page: Page, lifecycleState: 0 | 1) {
   await page.addInitScript((state) => localStorage.setItem('fw_service.app_lifecycle_state_active', JSON.stringify(state)), lifecycleState);
   await page.goto('/');
   await page.getByText('我的', { exact: true }).first().waitFor();
-  await page.waitForFunction(() => (window as unknown as { __fwTest?: TestHooks }).__fwTest?.push.hasListeners('receiveMessageData') === true);
+  await page.waitForFunction(() => (window as unknown as { __fwTest?: TestHooks }).__fwTest?.push?.hasListeners('receiveMessageData') === true);
 }
 
 function deliver(page: Page, payload: string) {
