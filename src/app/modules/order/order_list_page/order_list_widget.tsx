@@ -4,13 +4,13 @@ import { AppNavigator } from '@/app/routes/navigator';
 import { MyImage } from '@/widget/my_image';
 import { MyRefresh } from '@/widget/refresh_widget';
 import type { OrderListModel } from '@/app/data/model/order_list_model';
-import { OrderListItemWidget } from './widgets/order_list_item';
+import { OrderListItemWidget, estimatedCardHeight } from './widgets/order_list_item';
 import type { OrderListPageLogic } from './order_list_page_logic';
 import { ORDER_PAGE_SIZE, OrderListWidgetState, type OrderListSource } from './order_list_widget_state';
 import styles from './order_list_widget.module.css';
 
-/** A card's height before it is measured, in CSS pixels of a 375-wide phone. */
-const ESTIMATED_CARD_HEIGHT = 260;
+/** Width of the reference screen the style sheets are written for. */
+const REFERENCE_SCREEN_WIDTH = 750;
 /**
  * Cards kept in the page beyond each end of the visible part. Few, because a fast scroll replaces
  * them all anyway and every extra card costs a mount on each such frame.
@@ -57,10 +57,15 @@ function OrderWindow({ rows, scrollElement }: { rows: OrderListModel[]; scrollEl
   // The virtualizer re-derives every offset whenever the key function changes, so it changes with the rows only.
   const keys = useMemo(() => rows.map((row, index) => `${index}:${row.mainOrderId}`), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
+  // Design px become viewport widths at build time, so a card's expected height scales with the screen.
+  const estimateSize = useCallback(
+    (index: number) => (estimatedCardHeight(rows[index]) * globalThis.innerWidth) / REFERENCE_SCREEN_WIDTH,
+    [rows],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    estimateSize,
     getItemKey,
     overscan: OVERSCAN_CARDS,
   });

@@ -4,7 +4,7 @@ import { OrderListModel } from '@/app/data/model/order_list_model';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { MyToast } from '@/app/utils/toast_utils';
 import { assetImageUrl } from '@/widget/my_image';
-import { OrderListItemWidget, orderStampImage, serviceHoursText } from './order_list_item';
+import { OrderListItemWidget, estimatedCardHeight, orderStampImage, serviceHoursText } from './order_list_item';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn(), read: vi.fn() }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
@@ -30,7 +30,8 @@ function order(fields: Record<string, unknown> = {}): OrderListModel {
 /** Addresses of the pictures inside an element: loaded ones and those the style sheet draws by name. */
 function picturesIn(element: Element): string[] {
   const loaded = [...element.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
-  const drawn = [...element.querySelectorAll('[data-picture]')].map((box) => assetImageUrl(box.getAttribute('data-picture') ?? ''));
+  const boxes = [...(element.matches('[data-picture]') ? [element] : []), ...element.querySelectorAll('[data-picture]')];
+  const drawn = boxes.map((box) => assetImageUrl(box.getAttribute('data-picture') ?? ''));
   return [...loaded, ...drawn];
 }
 
@@ -205,5 +206,19 @@ describe('order card rows', () => {
     expect(clipboard.write.mock.calls).toEqual(copied ? [[{ string: id }]] : []);
     if (copied) expect(show).toHaveBeenCalledWith('复制成功');
     expect(tapArea).not.toHaveBeenCalled();
+  });
+});
+
+describe('order card expected height', () => {
+  // Gap, header and the rows' frame, then 56 per row and 97 for the technician part.
+  const frame = 20 + 88 + 29;
+  it.each([
+    { role: 'technician' as const, fields: { orderType: 1 }, height: frame + 4 * 56 },
+    { role: 'technician' as const, fields: { orderType: 3, warranty: '保内' }, height: frame + 6 * 56 },
+    { role: 'provider' as const, fields: { orderType: 2 }, height: frame + 4 * 56 + 97 },
+    { role: 'provider' as const, fields: { orderType: 2, queryType: 2, warranty: '保外' }, height: frame + 5 * 56 },
+  ])('a $role sees a card of $fields $height px high', ({ role, fields, height }) => {
+    logIn(role);
+    expect(estimatedCardHeight(order(fields))).toBe(height);
   });
 });

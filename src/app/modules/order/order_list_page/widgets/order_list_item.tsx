@@ -62,13 +62,30 @@ function showsTechnician(model: OrderListModel): boolean {
   return LocalStorage.getString(StoreKeys.userUserType) !== '1';
 }
 
+/** Heights of the card's parts in px of the 750-wide reference screen, as its style sheet lays them out. */
+const CARD_GAP_HEIGHT = 20;
+const CARD_HEADER_HEIGHT = 88;
+const CARD_ROWS_FRAME_HEIGHT = 1 + 12 + 16;
+const CARD_ROW_HEIGHT = 8 + 40 + 8;
+const CARD_WORKER_HEIGHT = 1 + 96;
+
+/**
+ * The height a card takes in the list, in px of the reference screen, when each value fits on one
+ * line: the list places cards by it before they are measured, so that most need no correction.
+ */
+export function estimatedCardHeight(model: OrderListModel): number {
+  const rows = 4 + (model.orderType === OrderType.measureOrder ? 1 : 0) + (model.warranty !== '' ? 1 : 0);
+  const worker = showsTechnician(model) ? CARD_WORKER_HEIGHT : 0;
+  return CARD_GAP_HEIGHT + CARD_HEADER_HEIGHT + CARD_ROWS_FRAME_HEIGHT + rows * CARD_ROW_HEIGHT + worker;
+}
+
 /**
  * One of the card's own pictures, drawn by the style sheet from its name. Cards mount and unmount
  * all the time while a list scrolls: a styled box costs no picture element, no address to set and
  * no load per card, and it keeps its size whether or not the picture has arrived.
  */
-function CardPicture({ name, className }: { name: string; className: string }) {
-  return <span className={`${styles.picture} ${className}`} data-picture={name} />;
+function CardPicture({ name, className, testId }: { name: string; className: string; testId?: string }) {
+  return <span className={`${styles.picture} ${className}`} data-picture={name} data-testid={testId} />;
 }
 
 function CardRow({ title, value, isRed = false, copyText }: { title: string; value: string; isRed?: boolean; copyText?: string }) {
@@ -112,8 +129,7 @@ export const OrderListItemWidget = memo(function OrderListItemWidget({ model }: 
       <div className={styles.card} data-testid="order-card">
         <div className={styles.header}>
           <CardPicture name={kindIcon(model.orderType)} className={styles.kindIcon} />
-          <span className={mainColorTextStyle}>{`\u3000${orderTypeText(model.orderType)}  `}</span>
-          <span className={styles.spacer} />
+          <span className={`${mainColorTextStyle} ${styles.kindText}`}>{`\u3000${orderTypeText(model.orderType)}  `}</span>
           {!model.readStatus && <span className={styles.newTag}>{' New '}</span>}
           {model.levelType === 2 && (
             <span className={styles.vipBox}>
@@ -124,7 +140,6 @@ export const OrderListItemWidget = memo(function OrderListItemWidget({ model }: 
           <UrgeTag urges={model.urgencyAgree} />
           <span className={styles.hours}>{`${serviceHoursText(model)}小时`}</span>
         </div>
-        <div className={styles.divider} />
         <div className={styles.rows}>
           {model.orderType === OrderType.measureOrder && <CardRow title="小区名称:" value={model.community} />}
           <CardRow title="服务单号:" value={model.mainOrderId} copyText={model.mainOrderId} />
@@ -137,23 +152,16 @@ export const OrderListItemWidget = memo(function OrderListItemWidget({ model }: 
           </div>
         </div>
         {showsTechnician(model) && (
-          <>
-            <div className={styles.divider} />
-            <div className={styles.worker} data-testid="order-card-worker">
+          <div className={styles.worker} data-testid="order-card-worker">
               {model.workerHeadImg === '' ? (
                 <CardPicture name="order_list_defaultHead.png" className={styles.head} />
               ) : (
                 <MyImage url={model.workerHeadImg} placeholder="order_list_defaultHead.png" width={56} height={56} radius={28} />
               )}
-              <span className={mainColorTextStyle}>{` ${model.workerName} `}</span>
-            </div>
-          </>
-        )}
-        {stamp !== null && (
-          <div className={styles.stamp} data-testid="order-card-stamp">
-            <CardPicture name={stamp} className={styles.stampIcon} />
+            <span className={mainColorTextStyle}>{` ${model.workerName} `}</span>
           </div>
         )}
+        {stamp !== null && <CardPicture name={stamp} className={styles.stamp} testId="order-card-stamp" />}
       </div>
     </div>
   );
