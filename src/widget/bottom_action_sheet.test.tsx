@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/app/routes/navigator';
-import { NavigatorView } from '@/app/routes/navigator_view';
 import { BottomActionSheet } from './bottom_action_sheet';
 import styles from './bottom_action_sheet.module.css';
+import { openNavigatorWithPage, openDialogs } from '@/test/navigator_harness';
 
-const dialogs = () => AppNavigator.entries().filter((entry) => entry.kind === 'dialog');
+const dialogs = openDialogs;
 
 beforeEach(() => {
-  AppNavigator.configure([]);
-  AppNavigator.reset();
-  render(<NavigatorView />);
-  act(() => void AppNavigator.pushPage(() => <p>page</p>, { name: '/page' }));
+  openNavigatorWithPage();
 });
 afterEach(() => {
   act(() => AppNavigator.reset());

@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/app/routes/navigator';
-import { NavigatorView } from '@/app/routes/navigator_view';
 import { DateType, FWPickerTool, valuesAfterChange, type PickerAdapter } from './picker_tool';
+import { openNavigatorWithPage, openDialogs } from '@/test/navigator_harness';
 
-const dialogs = () => AppNavigator.entries().filter((entry) => entry.kind === 'dialog');
+const dialogs = openDialogs;
 const at = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
 
 beforeEach(() => {
-  AppNavigator.configure([]);
-  AppNavigator.reset();
-  render(<NavigatorView />);
-  act(() => void AppNavigator.pushPage(() => <p>page</p>, { name: '/page' }));
+  openNavigatorWithPage();
 });
 afterEach(() => {
   act(() => AppNavigator.reset());

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AppNavigator } from '@/app/routes/navigator';
-import { NavigatorView } from '@/app/routes/navigator_view';
 import { setPermissionsImplementation, type PermissionState } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';
 import { setUrlLauncherImplementation } from '@/platform/url_launcher';
 import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
 import alertStyles from '@/widget/cupertino_alert_widget.module.css';
 import { PermissionUtil } from './permission_util';
+import { openNavigatorWithPage } from '@/test/navigator_harness';
 
 describe('PermissionUtil.getPermissionStatus', () => {
   let permissions: FakePermissions;
@@ -40,10 +40,7 @@ describe('PermissionUtil.openSettings', () => {
   beforeEach(() => {
     launcher = new FakeUrlLauncher();
     restore = setUrlLauncherImplementation(launcher);
-    AppNavigator.configure([]);
-    AppNavigator.reset();
-    render(<NavigatorView />);
-    act(() => void AppNavigator.pushPage(() => <p>page</p>, { name: '/page' }));
+    openNavigatorWithPage();
   });
   afterEach(() => {
     act(() => AppNavigator.reset());

@@ -1,18 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/app/routes/navigator';
-import { NavigatorView } from '@/app/routes/navigator_view';
 import { GetExtension } from './get_extension';
 import { CupertinoAlertWidget } from '@/widget/cupertino_alert_widget';
+import { openNavigatorWithPage, openDialogs } from '@/test/navigator_harness';
 
-const dialogs = () => AppNavigator.entries().filter((entry) => entry.kind === 'dialog');
+const dialogs = openDialogs;
 const spinners = () => screen.queryAllByRole('progressbar', { name: '加载中' });
 
 beforeEach(() => {
-  AppNavigator.configure([]);
-  AppNavigator.reset();
-  render(<NavigatorView />);
-  act(() => void AppNavigator.pushPage(() => <p>page</p>, { name: '/page' }));
+  openNavigatorWithPage();
 });
 afterEach(() => {
   act(() => GetExtension.dismiss());
