@@ -432,8 +432,8 @@ function orderTargets(orders, check) {
   const fps = orders.scrollFps ?? null;
   return [
     check('orders: answer to first page shown (ms)', orders.answerToFirstPageMs ?? null, 300),
-    // A floor, not a ceiling: the frame rate is checked as 50 minus it.
-    { ...check('orders: scrolling 500 cards at 8000 px/s (fps, target >= 50)', fps, null), met: fps === null ? null : fps >= 50 },
+    // A floor, not a ceiling.
+    { name: 'orders: scrolling 500 cards at 8000 px/s (fps)', value: fps, limit: 50, atLeast: true, met: fps === null ? null : fps >= 50 },
     check('orders: DOM nodes while scrolling', orders.maxDomNodes ?? null, 1500),
   ];
 }
@@ -462,7 +462,10 @@ function printTable(results, checks) {
   console.log(line(['scenario', 'figure', 'median']));
   for (const row of rows) console.log(line(row));
   console.log('\nTargets');
-  for (const t of checks) console.log(`  ${t.met === null ? '?' : t.met ? 'ok' : 'MISSED'}  ${t.name}: ${fmt(t.value)} (target <= ${fmt(t.limit)})`);
+  for (const t of checks) {
+    const target = `${t.atLeast ? '>=' : '<='} ${fmt(t.limit)}`;
+    console.log(`  ${t.met === null ? '?' : t.met ? 'ok' : 'MISSED'}  ${t.name}: ${fmt(t.value)} (target ${target})`);
+  }
 }
 
 async function main() {
