@@ -43,3 +43,47 @@ test('a refused location stores no position', async ({ page }) => {
   await page.waitForTimeout(1500);
   expect(await storedPosition(page)).toEqual([null, null]);
 });
+
+interface MediaHook {
+  pickVideo(): Promise<{ name: string; mimeType: string; size: number; appOwned: boolean } | null>;
+}
+
+// Chromium's fake camera and microphone stand in for the phone's (see playwright.config.ts).
+test('a video from the in-app camera: held to record, released to keep it', async ({ page, context }) => {
+  await context.grantPermissions(['camera', 'microphone']);
+  await storeLogin(page, DEMO_PHONES.technician);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => 'media' in ((window as unknown as { __fwTest?: object }).__fwTest ?? {}));
+
+  const picked = page.evaluate(() => (window as unknown as { __fwTest: { media: MediaHook } }).__fwTest.media.pickVideo());
+  const camera = page.getByRole('dialog', { name: 'camera' });
+  await expect(camera).toBeVisible();
+  const record = camera.getByRole('button', { name: '按住录像' });
+  await expect(record).toBeEnabled();
+  const box = (await record.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: 'test-results/screens/media_camera_recording.png' });
+  await page.mouse.up();
+
+  const video = await picked;
+  expect(video).not.toBeNull();
+  expect(video!.size).toBeGreaterThan(0);
+  expect(video!.mimeType).toMatch(/^video\//);
+  expect(video!.appOwned).toBe(true);
+  await expect(camera).toHaveCount(0);
+});
+
+test('a cancelled camera gives no video', async ({ page, context }) => {
+  await context.grantPermissions(['camera', 'microphone']);
+  await storeLogin(page, DEMO_PHONES.technician);
+  await page.goto('/');
+  await page.waitForFunction(() => 'media' in ((window as unknown as { __fwTest?: object }).__fwTest ?? {}));
+  const picked = page.evaluate(() => (window as unknown as { __fwTest: { media: MediaHook } }).__fwTest.media.pickVideo());
+  const camera = page.getByRole('dialog', { name: 'camera' });
+  await expect(camera).toBeVisible();
+  await camera.getByRole('button', { name: '取消' }).click();
+  expect(await picked).toBeNull();
+});

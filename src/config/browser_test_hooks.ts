@@ -9,8 +9,29 @@ function topPage(): { name: string; arguments: unknown } | null {
   return top ? { name: top.name, arguments: top.arguments } : null;
 }
 
+interface PickedVideo {
+  name: string;
+  mimeType: string;
+  size: number;
+  appOwned: boolean;
+}
+
+/**
+ * A video taken the way the pages take one (`pickVideo` with its defaults), for the browser tests
+ * until a page of the app offers it; null when nothing was picked.
+ */
+async function pickVideo(): Promise<PickedVideo | null> {
+  const { photoUtils } = await import('@/app/utils/photo_utils');
+  let picked: PickedVideo | null = null;
+  await photoUtils.pickVideo(({ name, mimeType, size, appOwned }) => {
+    picked = { name, mimeType, size, appOwned };
+  });
+  return picked;
+}
+
 /** In a test build only: what the browser tests read of the app beside the screen. */
 export function installBrowserTestHooks(): void {
   if (buildSettings.appEnv !== 'test') return;
   exposeForBrowserTests('topPage', topPage);
+  exposeForBrowserTests('media', { pickVideo });
 }
