@@ -125,44 +125,42 @@ export const OrderListItemWidget = memo(function OrderListItemWidget({ model }: 
   const isService = UserManage.isService();
   const stamp = orderStampImage(model, isService);
   return (
-    <div className={styles.cardGap}>
-      <div className={styles.card} data-testid="order-card">
-        <div className={styles.header}>
-          <CardPicture name={kindIcon(model.orderType)} className={styles.kindIcon} />
-          <span className={`${mainColorTextStyle} ${styles.kindText}`}>{`\u3000${orderTypeText(model.orderType)}  `}</span>
-          {!model.readStatus && <span className={styles.newTag}>{' New '}</span>}
-          {model.levelType === 2 && (
-            <span className={styles.vipBox}>
-              <CardPicture name="order_list_VIP.png" className={styles.vipIcon} />
-            </span>
-          )}
-          {model.levelType === 3 && <span className={styles.urgent}>{' 紧急 '}</span>}
-          <UrgeTag urges={model.urgencyAgree} />
-          <span className={styles.hours}>{`${serviceHoursText(model)}小时`}</span>
-        </div>
-        <div className={styles.rows}>
-          {model.orderType === OrderType.measureOrder && <CardRow title="小区名称:" value={model.community} />}
-          <CardRow title="服务单号:" value={model.mainOrderId} copyText={model.mainOrderId} />
-          {model.warranty !== '' && <CardRow title="质量保修:" value={model.warranty} />}
-          <CardRow title="客户名称:" value={model.customerName} />
-          <CardRow title="预约时间:" value={appointTimeText(model.appointDate)} isRed={isAppointOverdue(model)} />
-          <div className={styles.row}>
-            <span className={styles.rowTitle}>预约地址:</span>
-            <span className={styles.address}>{model.customerAppointAddress}</span>
-          </div>
-        </div>
-        {showsTechnician(model) && (
-          <div className={styles.worker} data-testid="order-card-worker">
-              {model.workerHeadImg === '' ? (
-                <CardPicture name="order_list_defaultHead.png" className={styles.head} />
-              ) : (
-                <MyImage url={model.workerHeadImg} placeholder="order_list_defaultHead.png" width={56} height={56} radius={28} />
-              )}
-            <span className={mainColorTextStyle}>{` ${model.workerName} `}</span>
-          </div>
+    <div className={styles.card} data-testid="order-card">
+      <div className={styles.header}>
+        <CardPicture name={kindIcon(model.orderType)} className={styles.kindIcon} />
+        <span className={`${mainColorTextStyle} ${styles.kindText}`}>{`\u3000${orderTypeText(model.orderType)}  `}</span>
+        {!model.readStatus && <span className={styles.newTag}>{' New '}</span>}
+        {model.levelType === 2 && (
+          <span className={styles.vipBox}>
+            <CardPicture name="order_list_VIP.png" className={styles.vipIcon} />
+          </span>
         )}
-        {stamp !== null && <CardPicture name={stamp} className={styles.stamp} testId="order-card-stamp" />}
+        {model.levelType === 3 && <span className={styles.urgent}>{' 紧急 '}</span>}
+        <UrgeTag urges={model.urgencyAgree} />
+        <span className={styles.hours}>{`${serviceHoursText(model)}小时`}</span>
       </div>
+      <div className={styles.rows}>
+        {model.orderType === OrderType.measureOrder && <CardRow title="小区名称:" value={model.community} />}
+        <CardRow title="服务单号:" value={model.mainOrderId} copyText={model.mainOrderId} />
+        {model.warranty !== '' && <CardRow title="质量保修:" value={model.warranty} />}
+        <CardRow title="客户名称:" value={model.customerName} />
+        <CardRow title="预约时间:" value={appointTimeText(model.appointDate)} isRed={isAppointOverdue(model)} />
+        <div className={styles.row}>
+          <span className={styles.rowTitle}>预约地址:</span>
+          <span className={styles.address}>{model.customerAppointAddress}</span>
+        </div>
+      </div>
+      {showsTechnician(model) && (
+        <div className={styles.worker} data-testid="order-card-worker">
+          {model.workerHeadImg === '' ? (
+            <CardPicture name="order_list_defaultHead.png" className={styles.head} />
+          ) : (
+            <MyImage url={model.workerHeadImg} placeholder="order_list_defaultHead.png" width={56} height={56} radius={28} />
+          )}
+          <span className={mainColorTextStyle}>{` ${model.workerName} `}</span>
+        </div>
+      )}
+      {stamp !== null && <CardPicture name={stamp} className={styles.stamp} testId="order-card-stamp" />}
     </div>
   );
 });
