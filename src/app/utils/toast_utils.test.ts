@@ -90,9 +90,11 @@ describe('MyToast loading boxes', () => {
     await act(async () => {
       new MyToast().showLoading();
       new MyToast().showLoading('加载中');
-      MyToast.show('保留');
     });
     await waitFor(() => expect(loadingBoxes()).toHaveLength(2));
+    // The text toast lives 2 s: shown only now, so a slow run of the suite can't outlast it.
+    await act(async () => MyToast.show('保留'));
+    expect(await screen.findByText('保留')).toBeInTheDocument();
     await act(async () => MyToast.closeAllLoading());
     await waitFor(() => expect(loadingBoxes()).toHaveLength(0));
     expect(screen.getByText('保留')).toBeInTheDocument();
