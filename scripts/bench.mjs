@@ -2,13 +2,14 @@
 // stand-in order centre, loads it in Debian's Chromium with the CPU slowed down 4x, and prints the
 // medians of several runs beside a blank Vite page served the same way (the floor) and the targets.
 // Not a test: it only measures. Add a figure by adding one scenario to `scenarios`.
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium_path.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -22,19 +23,6 @@ const children = [];
 
 function log(text) {
   process.stderr.write(`[bench] ${text}\n`);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found on PATH; install Debian's chromium or set CHROMIUM_PATH");
 }
 
 function freePort() {
