@@ -51,3 +51,9 @@ export function seedNames(): string[] {
     .filter((f) => f.endsWith('.json'))
     .map((f) => f.replace(/\.json$/, ''));
 }
+
+/** The order seed files: "orders" first, then every "orders_*" in name order. */
+export function orderSeedNames(): string[] {
+  const extra = seedNames().filter((name) => name.startsWith('orders_')).sort();
+  return ['orders', ...extra];
+}

@@ -1,5 +1,5 @@
 import type { Account, ServerContext } from '../context';
-import { loadSeed } from '../seed';
+import { loadSeed, orderSeedNames } from '../seed';
 import { fillerCountFromEnv, makeFillerOrders } from './filler';
 import { isVisibleTo } from './list_rules';
 import { normalizeOrder, type Order, type OrderSeed } from './order';
@@ -75,7 +75,10 @@ export class OrderCentre {
   ) {
     this.choices = loadSeed<OrderChoices>('order_choices', now);
     this.home = loadSeed<HomeSeed>('home', now);
-    for (const seed of loadSeed<OrderSeed[]>('orders', now)) this.add(normalizeOrder(seed, now));
+    // "orders.json" first, then each feature's own "orders_*.json" in name order.
+    for (const name of orderSeedNames()) {
+      for (const seed of loadSeed<OrderSeed[]>(name, now)) this.add(normalizeOrder(seed, now));
+    }
     for (const order of makeFillerOrders(fillerCount, now)) this.add(order);
     const promptsOn = process.env.DEVSERVER_HOME_PROMPTS === '1';
     this.prompts = { unreadNotice: promptsOn, examPending: promptsOn, newVersion: null };
