@@ -17,4 +17,12 @@ export const buildSettings = {
   mapKeyIos: setting(env.VITE_MAP_KEY_IOS, ''),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, ''),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  // The WeChat mini program that receives a shared order, and the web address older WeChat versions open.
+  miniProgramUserName: setting(env.VITE_WECHAT_MINI_PROGRAM_ID, ''),
+  miniProgramFallbackUrl: setting(env.VITE_WECHAT_MINI_PROGRAM_FALLBACK, ''),
+  // The customer-service chat page: its base address (the page is "/chat.html" under it) and access id.
+  chatBase: setting(env.VITE_CHAT_BASE, 'http://127.0.0.1:3100').replace(/\/+$/, ''),
+  chatAccessId: setting(env.VITE_CHAT_ACCESS_ID, ''),
+  // The app's id in the iOS App Store, for the update's store page.
+  iosStoreId: setting(env.VITE_IOS_STORE_ID, ''),
 } as const;
