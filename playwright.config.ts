@@ -40,7 +40,7 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  // --bypass-lock: Vite allows one preview per project, and a benchmark may be serving its own build.
+  // --bypass-lock: Vite allows one build and one preview per project; the test shards and a benchmark each run their own.
   webServer: [
     {
       command: 'npx tsx devserver/main.ts',
@@ -51,7 +51,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite build --outDir ${E2E_DIST} --emptyOutDir && npx vite preview --outDir ${E2E_DIST} --port ${E2E_WEB_PORT} --strictPort --bypass-lock`,
+      command: `npx vite build --outDir ${E2E_DIST} --emptyOutDir --bypass-lock && npx vite preview --outDir ${E2E_DIST} --port ${E2E_WEB_PORT} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${E2E_WEB_PORT}`,
       env: {
         VITE_API_BASE: `http://127.0.0.1:${E2E_API_PORT}`,

@@ -1,7 +1,8 @@
 // Runs every suite in turn (typecheck, lint, unit and component tests, browser tests) and ends
 // with one line "N passed, N failed" over all of them. Typecheck and lint count as one check each.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 mkdirSync('test-results', { recursive: true });
 
@@ -64,27 +65,68 @@ function countPlaywright(suites, acc) {
   return acc;
 }
 
-function playwrightSuite() {
-  const out = 'test-results/e2e-report.json';
-  rmSync(out, { force: true });
-  const { ok, seconds } = run('browser', 'npx', ['playwright', 'test']);
-  const report = readJson(out);
-  if (!report) {
-    failed += 1;
-    summary.push(`browser: no report (${seconds}s)`);
-    return;
+/**
+ * The browser tests run in shards side by side, each against its own stand-in and its own build
+ * (the API address is fixed at build time), so that the suite's time stays flat as it grows.
+ * E2E_SHARDS sets their number; by default one per three cores, at most four.
+ */
+function shardCount() {
+  const fromEnv = Number(process.env.E2E_SHARDS);
+  if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
+  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
+}
+
+function runShard(index, total) {
+  const log = `test-results/e2e-shard-${index}.log`;
+  const report = `test-results/e2e-report-${index}.json`;
+  rmSync(report, { force: true });
+  const env = {
+    ...process.env,
+    E2E_API_PORT: String(3101 + index * 10),
+    E2E_WEB_PORT: String(4174 + index * 10),
+    E2E_OUTPUT_DIR: `test-results/e2e-${index}`,
+    E2E_REPORT: report,
+  };
+  return new Promise((resolve) => {
+    const out = openSync(log, 'w');
+    const child = spawn('npx', ['playwright', 'test', `--shard=${index}/${total}`], { stdio: ['ignore', out, out], env });
+    child.on('close', (code) => {
+      closeSync(out);
+      resolve({ index, ok: code === 0, log, report });
+    });
+  });
+}
+
+async function playwrightSuite() {
+  const total = shardCount();
+  console.log(`\n=== browser: npx playwright test in ${total} shard(s)`);
+  const started = Date.now();
+  const shards = await Promise.all(Array.from({ length: total }, (_, i) => runShard(i + 1, total)));
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  let p = 0;
+  let f = 0;
+  for (const shard of shards) {
+    console.log(`\n--- browser shard ${shard.index}/${total}`);
+    console.log(readFileSync(shard.log, 'utf8'));
+    const report = readJson(shard.report);
+    if (!report) {
+      f += 1;
+      continue;
+    }
+    const counts = countPlaywright(report.suites, { p: 0, f: 0 });
+    const errors = (report.errors ?? []).length;
+    p += counts.p;
+    f += counts.f + errors + (shard.ok || counts.f + errors > 0 ? 0 : 1);
   }
-  const { p, f } = countPlaywright(report.suites, { p: 0, f: 0 });
-  const errors = (report.errors ?? []).length;
   passed += p;
-  failed += f + errors + (ok || f + errors > 0 ? 0 : 1);
-  summary.push(`browser: ${p} passed, ${f + errors} failed (${seconds}s)`);
+  failed += f;
+  summary.push(`browser: ${p} passed, ${f} failed (${seconds}s, ${total} shards)`);
 }
 
 check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
 vitestSuite();
-if (existsSync('e2e')) playwrightSuite();
+if (existsSync('e2e')) await playwrightSuite();
 
 console.log('\n=== summary');
 for (const line of summary) console.log(`  ${line}`);
