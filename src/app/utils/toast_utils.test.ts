@@ -44,7 +44,8 @@ describe('MyToast.show', () => {
 });
 
 describe('MyToast.showNext', () => {
-  const shown = () => vi.mocked(Toast.show).mock.calls.map(([props]) => (props.content as { props: { children: string } }).props.children);
+  const shown = () =>
+    vi.mocked(Toast.show).mock.calls.map(([props]) => ((props as { content: { props: { children: string } } }).content.props.children));
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     vi.spyOn(Toast, 'show').mockReturnValue({ close: () => {} });

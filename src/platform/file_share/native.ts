@@ -1,4 +1,4 @@
-import { Filesystem } from '@capacitor/filesystem';
+import { Filesystem, type GetUriOptions } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { FileShareOptions, FileSharePlugin, FileShareResult } from './definitions';
 
@@ -19,8 +19,9 @@ export class NativeFileShare implements FileSharePlugin {
   ) {}
 
   async share({ path, title }: FileShareOptions): Promise<FileShareResult> {
-    // The app's paths are absolute, so the plugin turns them into a file URI without a directory.
-    const { uri } = await this.fs.getUri({ path });
+    // The app's paths are absolute: both phone plugins take such a path without a directory (the
+    // file layer relies on that too), though the typing asks for one.
+    const { uri } = await this.fs.getUri({ path } as GetUriOptions);
     try {
       await this.share_.share({ title, dialogTitle: title, files: [uri] });
       return { completed: true };
