@@ -72,6 +72,9 @@ describe('the page', () => {
     expect(screen.getByText('芬沃师傅-程序猿')).toBeInTheDocument();
     expect(screen.getByText('欢迎使用芬沃师傅')).toBeInTheDocument();
     expect(screen.getByText('——芬沃师傅开发组')).toBeInTheDocument();
+    expect(screen.getByText(/我们想邀请你聊一下/).textContent).toBe(
+      '\u3000\u3000我们想邀请你聊一下，对本次芬沃师傅升级后的一些想法，或者你想看到改进，或是你所遇到的问题。',
+    );
     expect(field()).toHaveValue('');
     expect(field()).toHaveAttribute('placeholder', '请输入10字以上的意见或建议，我们将为你不断改进。');
     const tick = screen.getByRole('checkbox', { name: '上传日志' });

@@ -20,6 +20,9 @@ export function feedbackRefusal(text: string): string | null {
   return null;
 }
 
+// Starts with two ideographic spaces, the indent of a Chinese paragraph.
+const INVITATION = '\u3000\u3000我们想邀请你聊一下，对本次芬沃师傅升级后的一些想法，或者你想看到改进，或是你所遇到的问题。';
+
 function TickIcon() {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true">
@@ -70,7 +73,7 @@ export function OptionPage() {
           </div>
         </div>
         <div className={styles.card}>
-          <div className={styles.invitation}>　　我们想邀请你聊一下，对本次芬沃师傅升级后的一些想法，或者你想看到改进，或是你所遇到的问题。</div>
+          <div className={styles.invitation}>{INVITATION}</div>
           <div className={styles.signature}>——芬沃师傅开发组</div>
         </div>
         <div className={styles.card}>
