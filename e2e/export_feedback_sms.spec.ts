@@ -38,7 +38,8 @@ async function open(page: Page, name: string) {
 const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.topPage()?.name);
 
 async function toast(page: Page, text: string) {
-  await expect(page.locator('.adm-toast-main').getByText(text, { exact: true })).toBeVisible();
+  // A toast replaced a moment ago may still be fading out beside the new one.
+  await expect(page.locator('.adm-toast-main').getByText(text, { exact: true }).last()).toBeVisible();
 }
 
 /** Opens the row's date picker and turns its wheels to the day, as a tap on each row of a wheel. */
@@ -141,7 +142,8 @@ test('a technician sends an opinion: refused texts, a failed upload that keeps t
   await submit.click();
   await toast(page, '请输入不少于10个字的意见或建议');
 
-  await setFault('/uc/post/feedback', { kind: 'http500', json: true });
+  // Refused in its envelope: an error status would also put the browser's own load error on the console.
+  await setFault('/uc/post/feedback', { kind: 'fail', code: '500', message: '服务繁忙' });
   await field.fill('订单列表打开很慢，请优化一下');
   await expect(page.getByText('14/500')).toBeVisible();
   await submit.click();
@@ -174,7 +176,9 @@ test('a technician sends an opinion: refused texts, a failed upload that keeps t
   await page.screenshot({ path: `${SHOTS}/option_unticked.png` });
   await field.fill('这次不带日志的意见反馈');
   await submit.click();
+  await expect(page.locator('[data-route="/option"]')).toHaveCount(0);
   await toast(page, '意见反馈成功');
+  await expect.poll(async () => (await feedbacks()).length).toBe(2);
   const [, withoutLogs] = await feedbacks();
   expect(withoutLogs.fields.file).toBe('');
   expect(withoutLogs.archive).toBeNull();
