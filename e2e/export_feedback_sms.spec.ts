@@ -32,7 +32,10 @@ async function startAs(page: Page, phone: string) {
 
 async function open(page: Page, name: string) {
   await page.evaluate((route) => (window as unknown as { __fwTest: TestHooks }).__fwTest.navigate.push(route), name);
-  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
+  const opened = page.locator(`[data-route="${name}"]`);
+  await expect(opened).toBeVisible();
+  // The page has slid in once it stands at the left edge.
+  await expect.poll(async () => (await opened.boundingBox())?.x).toBe(0);
 }
 
 const topRoute = (page: Page) => page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.topPage()?.name);
