@@ -66,7 +66,13 @@ export function DealOrderPage({ navi }: DealOrderPageProps) {
   const appointText = model.appointDate ?? kAppointDatePrompt;
 
   return (
-    <div className={styles.page}>
+    <div
+      className={styles.page}
+      onPointerDownCapture={(event) => {
+        // a tap anywhere but on the suggestions closes them
+        if (logic.suggestionsOpen && !(event.target as Element).closest(`.${styles.suggestions}`)) logic.closeSuggestions();
+      }}
+    >
       <MyAppBar title="处理工单" showBack />
       <div className={styles.scroll}>
         <div className={`${styles.row} ${styles.resultRow}`} role="button" onClick={() => void logic.chooseResult()} data-testid="deal-result">
