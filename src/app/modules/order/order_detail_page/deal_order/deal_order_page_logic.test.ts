@@ -131,6 +131,20 @@ describe('picked times', () => {
   });
 });
 
+describe('award orders', () => {
+  it('keep their region: the row only tells so, and an empty region does not stop the form', async () => {
+    const { logic, api } = makeLogic(makeApi({ getDealBaseInfo: async () => envelope(true, { dealResult: 0, haveOrderAwardTag: true, community: '门店' }) }));
+    await logic.loadBaseInfo();
+    await logic.chooseRegion();
+    expect(MyToast.show).toHaveBeenCalledWith('活动商品订单地址信息不可修改');
+    logic.setRemark('r');
+    logic.model.appointDate = '2024-06-15 09:30:00';
+    logic.address = '门店登记地址';
+    await logic.send();
+    expect(api.sent).toEqual([expect.objectContaining({ provinceId: '', community: '门店' })]);
+  });
+});
+
 describe('address suggestions', () => {
   it('searches through the map of the detail page, and not at all without one', () => {
     const navi = new NavigateUtils('翠苑一区');
