@@ -52,8 +52,13 @@ export function seedNames(): string[] {
     .map((f) => f.replace(/\.json$/, ''));
 }
 
-/** The order seed files: "orders" first, then every "orders_*" in name order. */
+/**
+ * The order seed files: "orders" first, then every "orders_*" in name order. DEVSERVER_ORDER_SEEDS
+ * (names joined by ",") narrows them, for checks written against one seed file.
+ */
 export function orderSeedNames(): string[] {
+  const chosen = process.env.DEVSERVER_ORDER_SEEDS?.split(',').map((name) => name.trim()).filter(Boolean);
+  if (chosen && chosen.length > 0) return chosen;
   const extra = seedNames().filter((name) => name.startsWith('orders_')).sort();
   return ['orders', ...extra];
 }

@@ -60,11 +60,25 @@ export interface Appointment {
   };
 }
 
+/**
+ * Whether the region ids that were given nest as area codes do: six digits each, the city under
+ * its province (first two digits), the district under its city (first four). Empty ids are not given.
+ */
+export function regionNests({ provinceId = '', cityId = '', districtId = '' }: Appointment['address']): boolean {
+  const given = [provinceId, cityId, districtId].filter((id) => id !== '');
+  if (!given.every((id) => /^\d{6}$/.test(id))) return false;
+  if (provinceId && cityId && cityId.slice(0, 2) !== provinceId.slice(0, 2)) return false;
+  if (cityId && districtId && districtId.slice(0, 4) !== cityId.slice(0, 4)) return false;
+  if (provinceId && !cityId && districtId && districtId.slice(0, 2) !== provinceId.slice(0, 2)) return false;
+  return true;
+}
+
 export function appoint(order: Order, account: Account, a: Appointment, now: number): void {
   requireWorker(order, account);
   requireOpen(order);
   if (!Number.isInteger(a.appointDate) || a.appointDate <= 0) throw new ActionError('预约时间不能为空');
   if (![1, 2, 3, 4].includes(a.dealResult)) throw new ActionError('请选择处理结果');
+  if (!regionNests(a.address)) throw new ActionError('省市区信息有误');
   const { appointAddress, ...place } = a.address;
   for (const [k, v] of Object.entries(place)) if (v) (order as unknown as Record<string, unknown>)[k] = v;
   if (appointAddress) order.customerAppointAddress = appointAddress;

@@ -17,6 +17,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   delete process.env.DEVSERVER_FILLER;
+  delete process.env.DEVSERVER_ORDER_SEEDS;
   await app.close();
 });
 
@@ -54,6 +55,14 @@ async function status(id: string): Promise<number> {
 }
 
 describe('order lists', () => {
+  // The lists and counts below are those of the main seed file alone.
+  beforeEach(async () => {
+    await app.close();
+    process.env.DEVSERVER_ORDER_SEEDS = 'orders';
+    ({ app, ctx } = await buildServer({ smsCode: '1234', publicBase: 'http://stand-in' }));
+    for (const id of ['10001', '10002', '20001', '30001']) tokens[id] = ctx.issueToken(ctx.accountById(id)!);
+  });
+
   it.each([
     ['10001', 3, ['FW24060004', 'FW24060005', 'FW24060006']],
     ['10002', 3, ['FW24060007']],
@@ -108,6 +117,18 @@ describe('field actions', () => {
     await post('10001', '/oc/order/operate', { orderId: 'FW24060005', operType: '2', orderType: '2', rejectReason: '太远' });
     expect(await ids('20001', 2)).toContain('FW24060005');
     expect(await ids('10001', 3)).not.toContain('FW24060005');
+  });
+
+  it.each([
+    ['a district outside its city', { provinceId: '330000', cityId: '330100', districtId: '330206' }, false],
+    ['a city outside its province', { provinceId: '330000', cityId: '310100', districtId: '' }, false],
+    ['an id that is no area code', { provinceId: '33', cityId: '', districtId: '' }, false],
+    ['a nested region', { provinceId: '330000', cityId: '330100', districtId: '330106' }, true],
+    ['no region (an award order)', { provinceId: '', cityId: '', districtId: '' }, true],
+  ])('appoints with %s', async (_name, region, accepted) => {
+    const body = { orderId: 'FW24060008', orderType: '1', dealResult: 1, appointDate: Date.now() + 3_600_000, remark: 'r', ...region };
+    const answer = await post('10001', '/oac/employee/appoint', body, 'json');
+    expect([answer.success, answer.success ? '' : answer.message]).toEqual([accepted, accepted ? '' : '省市区信息有误']);
   });
 
   it('runs an order from appointment to approval', async () => {

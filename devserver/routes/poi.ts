@@ -20,6 +20,8 @@ const BEIJING = { cityCode: '010', cityName: '北京市', provinceName: '北京�
 const PLACES: Place[] = [
   { ...HANGZHOU, title: '翠苑一区', adName: '西湖区', latitude: '30.289012', longitude: '120.127842' },
   { ...HANGZHOU, title: '翠苑一区(东门)', adName: '西湖区', latitude: '30.288501', longitude: '120.129630' },
+  // a second place under a title already listed: the app shows the title once
+  { ...HANGZHOU, title: '翠苑一区', adName: '西湖区', latitude: '30.290250', longitude: '120.126410' },
   { ...HANGZHOU, title: '金色海岸', adName: '滨江区', latitude: '30.206433', longitude: '120.214072' },
   { ...HANGZHOU, title: '滨江府', adName: '滨江区', latitude: '30.210879', longitude: '120.201344' },
   { ...HANGZHOU, title: '绿城桂花园', adName: '西湖区', latitude: '30.276604', longitude: '120.116835' },

@@ -34,6 +34,12 @@ export function installBrowserTestHooks(): void {
   if (buildSettings.appEnv !== 'test') return;
   exposeForBrowserTests('topPage', topPage);
   exposeForBrowserTests('media', { pickVideo });
+  exposeForBrowserTests('appointment', {
+    open: (orderId: string, orderType: number) =>
+      import('@/app/modules/order/order_detail_page/deal_order/appointment_browser_hook').then((m) => m.appointmentBrowserHook.openDealOrder(orderId, orderType)),
+    signIn: (orderId: string, orderType: number) =>
+      import('@/app/modules/order/order_detail_page/deal_order/appointment_browser_hook').then((m) => m.appointmentBrowserHook.openSignIn(orderId, orderType)),
+  });
   // Opens a route by name with arguments, for pages whose way in is not on screen in a test.
   exposeForBrowserTests('navigate', {
     push: (name: string, args?: unknown) => void AppNavigator.push(name, { arguments: args, preventDuplicates: false }),

@@ -37,7 +37,7 @@ export const AppPages = {
     { name: '/not_found', ...lazyRoute(() => import('@/app/modules/other/not_found_module/not_found_page').then((m) => m.NotFoundPage), () => import('@/app/modules/other/not_found_module/not_found_binding').then((m) => m.NotFoundBinding.dependencies)) },
     { name: '/order_detail', page: pending },
     { name: '/repair_code', page: pending },
-    { name: '/sign_in', page: pending },
+    { name: '/sign_in', page: lazyPage(() => import('@/app/modules/order/order_detail_page/sign_in/sign_in_page'), (m) => m.SignInPage) },
     { name: '/cancel_order', page: pending },
     { name: '/assign_order', page: pending },
     { name: '/upload_finish', page: pending },

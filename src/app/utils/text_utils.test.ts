@@ -1,19 +1,14 @@
-import { specialCharacters, TextUtils } from './text_utils';
+import { TextUtils } from './text_utils';
 
 describe('TextUtils', () => {
-  it('the special-character class is the 69-character expression, unchanged', () => {
-    const given = "[`~!@#$%^&*()_+=<>?:|{}':;',\\[\\].<>/?~！@#￥%……&*（）——+|{}【】‘-；：”“’。，、？]";
-    expect(given).toHaveLength(69);
-    expect(specialCharacters.source).toBe(given);
-  });
-
   it.each([
-    ['a-1，中文', 'a1'],
+    ['a-1，中文', 'a1中文'],
     ['Room 12\\B', 'Room 12\\B'],
-    ['上海市-浦东新区(张江)88号', '88'],
+    ['上海市-浦东新区(张江)88号', '上海市浦东新区张江88号'],
+    ['浙江省杭州市西湖区翠-苑一区#12幢', '浙江省杭州市西湖区翠苑一区12幢'],
     ['a_b+c=d?e/f.g', 'abcdefg'],
-    ['１２；ａＢ', 'ａＢ'], // full-width digits lie inside the range ‘ to ； (U+FF1B), full-width letters beyond it
-    ['“引号”—', ''],
+    ['１２；ａＢ‘’', '１２ａＢ'],
+    ['“引号”——', '引号'],
     ['', ''],
   ])('cleanSpecialCharacter(%j) is %j', (text, expected) => {
     expect(TextUtils.cleanSpecialCharacter(text)).toBe(expected);

@@ -3,12 +3,13 @@ import { logger } from './logger';
 const chineseCharacter = /[一-龥]/;
 
 /**
- * The special characters an address loses before a second map search. Note the range ‘-； (U+2018
- * to U+FF1B): it takes every CJK ideograph and full-width sign up to "；" along with the listed
- * punctuation. Letters, digits, spaces and the backslash stay; the plain "-" goes in a second step.
+ * The special characters an address loses before a second map search: ASCII punctuation and the
+ * Chinese and full-width signs. The "-" between ‘ and ； is escaped: as a range (U+2018 to U+FF1B) it
+ * would take every CJK ideograph too and leave nothing of a Chinese address to search. Letters,
+ * digits, spaces and the backslash stay; the plain "-" goes in a second step.
  */
 export const specialCharacters = new RegExp(
-  String.raw`[` + '`' + String.raw`~!@#$%^&*()_+=<>?:|{}':;',\[\].<>/?~！@#￥%……&*（）——+|{}【】‘-；：”“’。，、？]`,
+  String.raw`[` + '`' + String.raw`~!@#$%^&*()_+=<>?:|{}':;',\[\].<>/?~！@#￥%……&*（）——+|{}【】‘\-；：”“’。，、？]`,
   'g',
 );
 

@@ -226,7 +226,7 @@ const shapes: ShapeRow[] = [
     path: P.employeeArrival,
     kind: 'form',
     sent: { orderId: 'FW24060010', orderType: '1', latitude: '30.27', longitude: '120.15' },
-    result: (r) => expect(r).toBe(true),
+    result: (r) => expect(r).toMatchObject({ success: true }),
   },
   {
     op: 'getDayServiceMessage', getJson: true,
@@ -616,7 +616,7 @@ const failures: FailureRow[] = [
   { op: 'getRaviVozCallBind, lost answer', call: (a) => a.getRaviVozCallBind({ serviceId: 'FW24060010', telA: '1', telB: '2' }), path: P.callBind, fault: drop, result: '', partOf: ['请求发生错误'] },
   { op: 'orderCoercionCopyAction, refusal with data', call: (a) => a.orderCoercionCopyAction({ orderId: 'FW24060028' }), path: P.coercionCopy, fault: refusal('FW99'), result: '', toasts: ['M'] },
   { op: 'orderCoercionCopyAction, success without data', call: (a) => a.orderCoercionCopyAction({ orderId: 'FW24060028' }), path: P.coercionCopy, fault: answer({ success: true, data: null }), result: '', toasts: ['M'] },
-  { op: 'employeeArrivalSignIn, refused', call: (a) => a.employeeArrivalSignIn({ orderId: 'FW1', orderType: 1, latitude: 1, longitude: 2 }), path: P.employeeArrival, fault: refusal(), result: false, toasts: [] },
+  { op: 'employeeArrivalSignIn, refused', call: (a) => a.employeeArrivalSignIn({ orderId: 'FW1', orderType: 1, latitude: 1, longitude: 2 }), path: P.employeeArrival, fault: refusal(), result: expect.objectContaining({ success: false }), toasts: [] },
   { op: 'dealResultList, refused', call: (a) => a.dealResultList(), path: P.dealResultList, fault: refusal(), result: [], toasts: ['M'] },
   { op: 'getSizeUpPicMessage, no data', call: (a) => a.getSizeUpPicMessage({ orderId: 'FW1' }), path: P.sizePicUrl, fault: answer({ success: true, data: null }), result: '', toasts: [] },
   { op: 'chargePictureMessageCommit, refused', call: (a) => a.chargePictureMessageCommit({ installOrderId: 'FW1', channelOrderId: '', customerName: '', customerPhone: '' }), path: P.chargeSave, fault: refusal(), result: false, toasts: ['M'] },

@@ -249,9 +249,10 @@ export class OrderApi {
     return this.http.netFetch(OrderApiPaths.employeeAppoint, body, JSON_ENVELOPE);
   }
 
-  async employeeArrivalSignIn(map: OrderKeys & { latitude: number | string; longitude: number | string }): Promise<boolean> {
+  /** The envelope, so that the sign-in page can show a refusal's "message"; null when no answer came. */
+  async employeeArrivalSignIn(map: OrderKeys & { latitude: number | string; longitude: number | string }): Promise<BaseModel | null> {
     const body = ordered(map, ['orderId', 'orderType', 'latitude', 'longitude']);
-    return successOf(await this.http.netFetch(OrderApiPaths.employeeArrival, body, FORM_ENVELOPE));
+    return this.http.netFetch(OrderApiPaths.employeeArrival, body, FORM_ENVELOPE);
   }
 
   /** The orders booked on one day ("appointDate" as year-month-day); "employeeId" narrows to one technician. */
