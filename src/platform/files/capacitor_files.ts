@@ -40,6 +40,10 @@ function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
+function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}
+
 interface Location {
   path: string;
   directory?: Directory;
@@ -106,31 +110,67 @@ export class CapacitorFiles implements AppFileSystem {
     }));
   }
 
+  /**
+   * The browser's file system keeps a file's content as it was handed over and gives it back so,
+   * whatever the read asks for: a text written as text could not be read as bytes, nor bytes
+   * written as base64 as text. There every file is kept as its bytes (handed over with the text
+   * encoding, under which the browser's side stores any value untouched), which read back either
+   * way and whose length is the file's size.
+   */
+  private keepsContentAsGiven(): boolean {
+    return this.platform() === 'web';
+  }
+
   async writeText(path: string, text: string): Promise<void> {
+    if (this.keepsContentAsGiven()) {
+      await this.writeBytes(path, new TextEncoder().encode(text));
+      return;
+    }
     await this.fs.writeFile({ ...(await this.locate(path)), data: text, encoding: Encoding.UTF8, recursive: true });
   }
 
   async appendText(path: string, text: string): Promise<void> {
-    if (await this.exists(path)) {
-      await this.fs.appendFile({ ...(await this.locate(path)), data: text, encoding: Encoding.UTF8 });
-    } else {
+    if (!(await this.exists(path))) {
       await this.writeText(path, text);
+    } else if (this.keepsContentAsGiven()) {
+      const before = await this.readBytes(path);
+      const added = new TextEncoder().encode(text);
+      const joined = new Uint8Array(before.length + added.length);
+      joined.set(before);
+      joined.set(added, before.length);
+      await this.writeBytes(path, joined);
+    } else {
+      await this.fs.appendFile({ ...(await this.locate(path)), data: text, encoding: Encoding.UTF8 });
     }
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
-    const bytes = data instanceof Uint8Array ? data : await blobBytes(data);
-    await this.fs.writeFile({ ...(await this.locate(path)), data: bytesToBase64(bytes), recursive: true });
+    const bytes = ArrayBuffer.isView(data) ? data : await blobBytes(data);
+    const at = await this.locate(path);
+    if (this.keepsContentAsGiven()) {
+      const kept = new Uint8Array(bytes);
+      await this.fs.writeFile({ ...at, data: kept as unknown as string, encoding: Encoding.UTF8, recursive: true });
+      return;
+    }
+    await this.fs.writeFile({ ...at, data: bytesToBase64(bytes), recursive: true });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
     const { data } = await this.fs.readFile(await this.locate(path));
-    return typeof data === 'string' ? base64ToBytes(data) : blobBytes(data);
+    return this.bytesOf(data);
   }
 
   async readText(path: string): Promise<string> {
     const { data } = await this.fs.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : new TextDecoder().decode(await blobBytes(data));
+    return typeof data === 'string' ? data : new TextDecoder().decode(await this.bytesOf(data));
+  }
+
+  private async bytesOf(data: unknown): Promise<Uint8Array> {
+    if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    if (typeof data !== 'string') return blobBytes(data as Blob);
+    // In the browser: a text that an earlier build kept as text.
+    if (this.keepsContentAsGiven() && !isBase64(data)) return new TextEncoder().encode(data);
+    return base64ToBytes(data);
   }
 
   async remove(path: string): Promise<void> {
