@@ -40,6 +40,9 @@ export function installBrowserTestHooks(): void {
     signIn: (orderId: string, orderType: number) =>
       import('@/app/modules/order/order_detail_page/deal_order/appointment_browser_hook').then((m) => m.appointmentBrowserHook.openSignIn(orderId, orderType)),
   });
+  exposeForBrowserTests('share', {
+    file: (name: string, text: string) => import('./share_browser_hook').then((m) => m.shareFileIntoApp(name, text)),
+  });
   // Opens a route by name with arguments, for pages whose way in is not on screen in a test.
   exposeForBrowserTests('navigate', {
     push: (name: string, args?: unknown) => void AppNavigator.push(name, { arguments: args, preventDuplicates: false }),

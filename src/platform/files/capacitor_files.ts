@@ -56,6 +56,7 @@ interface Location {
  */
 export class CapacitorFiles implements AppFileSystem {
   private found: Promise<{ path: string; directory: Directory } | null> | null = null;
+  private documentsFound: Promise<{ path: string; directory: Directory } | null> | null = null;
 
   constructor(
     private readonly fs: FilesystemPlugin = Filesystem,
@@ -67,8 +68,18 @@ export class CapacitorFiles implements AppFileSystem {
     return (await this.found)?.path ?? null;
   }
 
-  private async findRoot(): Promise<{ path: string; directory: Directory } | null> {
-    for (const directory of rootCandidates(this.platform())) {
+  /** The plugin's data directory: the app's private files on Android, Documents on iOS, "/DATA" on the web. */
+  async documents(): Promise<string | null> {
+    this.documentsFound ??= this.findDirectory([Directory.Data]);
+    return (await this.documentsFound)?.path ?? null;
+  }
+
+  private findRoot(): Promise<{ path: string; directory: Directory } | null> {
+    return this.findDirectory(rootCandidates(this.platform()));
+  }
+
+  private async findDirectory(candidates: Directory[]): Promise<{ path: string; directory: Directory } | null> {
+    for (const directory of candidates) {
       try {
         const { uri } = await this.fs.getUri({ directory, path: '' });
         if (uri) return { path: uriToPath(uri), directory };
@@ -80,11 +91,11 @@ export class CapacitorFiles implements AppFileSystem {
   }
 
   private async locate(path: string): Promise<Location> {
-    const root = await this.root();
-    const found = await this.found;
-    if (root && found) {
-      if (path === root) return { directory: found.directory, path: '' };
-      if (path.startsWith(`${root}/`)) return { directory: found.directory, path: path.slice(root.length + 1) };
+    await Promise.all([this.root(), this.documents()]);
+    for (const base of [await this.found, await this.documentsFound]) {
+      if (!base) continue;
+      if (path === base.path) return { directory: base.directory, path: '' };
+      if (path.startsWith(`${base.path}/`)) return { directory: base.directory, path: path.slice(base.path.length + 1) };
     }
     return { path };
   }
