@@ -148,6 +148,7 @@ test('a technician sends a message, opens the tracking page and the progress she
   await expect(track.getByText('快递查询')).toBeVisible();
   const frame = track.frameLocator('iframe');
   await expect(frame.locator('#no')).toHaveText('SF1400000010');
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${SCREENS}/order_detail_express.png` });
   await track.getByLabel('返回').click();
 

@@ -114,9 +114,12 @@ test('a technician sees the tabs with counts, refreshes, pages, filters and open
   await expect(tabs(page).nth(1)).toHaveText(label('待完单', repairs));
   expect((await listRequests()).at(-1)!.query).toMatchObject({ orderType: '2', pageNo: '1' });
 
-  // A card opens the order detail (still a placeholder page here).
-  await visibleList(page).getByTestId('order-card').first().click();
-  await expect(page.getByText('/order_detail')).toBeVisible();
+  // A card opens the order detail of that order.
+  const card = visibleList(page).getByTestId('order-card').first();
+  const cardId = (await card.textContent())?.match(/FW\d+/)?.[0] ?? '';
+  expect(cardId).not.toBe('');
+  await card.click();
+  await expect(page.locator('[data-route="/order_detail"]').getByTestId('detail-header')).toContainText(cardId);
   expect(errors).toEqual([]);
 });
 
