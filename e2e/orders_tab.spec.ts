@@ -71,8 +71,10 @@ const tabs = (page: Page) => page.locator('.adm-tabs-tab');
 const visibleList = (page: Page) => page.locator('[data-tab-list]:not([aria-hidden])');
 const listRequests = async () => (await journal('/oc/order/list')).filter((r) => r.method === 'GET');
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ context }) => {
   await resetServer();
+  // The order detail page asks for the location as it opens, as a new user would allow it.
+  await context.grantPermissions(['geolocation']);
 });
 
 test('a technician sees the tabs with counts, refreshes, pages, filters and opens an order', async ({ page }) => {

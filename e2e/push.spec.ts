@@ -35,8 +35,10 @@ function shownNotices(page: Page) {
   return page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.notifications.shown.map((s) => s.notice));
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ context }) => {
   await resetServer();
+  // The order detail page asks for the location as it opens, as a new user would allow it.
+  await context.grantPermissions(['geolocation']);
 });
 
 test('an accepted order message in the foreground opens the order with its id and type', async ({ page }) => {
