@@ -385,7 +385,7 @@ describe('buttons', () => {
   });
 });
 
-describe('the page\u2019s own actions', () => {
+describe("the page's own actions", () => {
   it('changes the phone from the dialog and reloads; "取消" sends nothing', async () => {
     const changePhone = vi.fn(async () => '13900000000' as string | null);
     await started();
@@ -402,7 +402,7 @@ describe('the page\u2019s own actions', () => {
   });
 
   it('hints the current phone in the dialog', async () => {
-    const changePhone = vi.fn(async () => null);
+    const changePhone = vi.fn(async (_hint: string, _input: unknown) => null);
     api.getOrderDetail.mockResolvedValue(model({ customerPhone: '13911110010' }));
     await started();
     logic.setDialogs({ changePhone, cancelHangUpReason: async () => null });

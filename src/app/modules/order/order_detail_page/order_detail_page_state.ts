@@ -35,8 +35,8 @@ export class OrderDetailPageState {
   readonly phoneController = new TextController();
   readonly hangUpReasonController = new TextController();
   /**
-   * An event came while another tab was shown, or the page changed the order itself, so the header,
-   * bar and menu may show a state the order no longer has: the first tab reloads when next selected.
+   * A reload event came while another tab was shown, so the header, bar and menu may show a state
+   * the order no longer has: the order reloads when the first tab is next selected.
    */
   isOrderStale = false;
 }
