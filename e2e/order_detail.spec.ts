@@ -122,6 +122,7 @@ test('a technician records the maintenance video, and the order then offers the 
   expect(upload.body).toMatchObject({ orderId: 'FW24060010' });
   await expect(detail(page).getByTestId('detail-bottom').getByRole('button', { name: '签到' })).toBeVisible();
   await expect(detail(page).getByRole('button', { name: '拍摄视频' })).toHaveCount(0);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${SCREENS}/order_detail_after_video.png` });
   await detail(page).getByTestId('detail-bottom').getByRole('button', { name: '签到' }).click();
   await expect(page.locator('[data-route="/sign_in"]').getByText('页面建设中')).toBeVisible();
@@ -185,6 +186,7 @@ test('a technician on a repair order sees four tabs, starts the recording and en
   await expect(detail(page).getByTestId('detail-express-input')).toHaveAttribute('readonly', '');
   const [express] = await journal('/oc/return/express');
   expect(express.body).toMatchObject({ orderId: 'FW24060009', type: '2', shippingCode: 'SF9900000009' });
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${SCREENS}/order_detail_return_parts.png` });
   expect(errors).toEqual([]);
 });
@@ -216,6 +218,7 @@ test('a service provider releases a hang-up, cancels an offline order and re-cre
   await detail(page).getByLabel('返回').click();
   await page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.navigate.push('/order_detail', { orderId: 'FW24060028', orderType: '1' }));
   await expect(detail(page).getByTestId('detail-bottom').getByRole('button', { name: '重新指派' })).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${SCREENS}/order_detail_rebuild.png` });
   await detail(page).getByTestId('detail-bottom').getByRole('button', { name: '重新指派' }).click();
   await expect(page.locator('[data-route="/assign_order"]').getByText('页面建设中')).toBeVisible();
@@ -227,6 +230,7 @@ test('a service provider releases a hang-up, cancels an offline order and re-cre
   await page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.navigate.push('/order_detail', { orderId: 'FW24060030', orderType: '1' }));
   const grey = detail(page).getByTestId('detail-bottom').getByRole('button', { name: '已重新生成安装单' });
   await expect(grey).toBeDisabled();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${SCREENS}/order_detail_rebuilt.png` });
   expect(errors).toEqual([]);
 });
