@@ -3,8 +3,11 @@ import { collectConsoleErrors, DEMO_PHONES, journal, resetServer, storeLogin } f
 
 const SCREENS = 'test-results/screens';
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ context }) => {
   await resetServer();
+  // the order detail page asks for the phone's position as it opens
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.28, longitude: 120.12 });
 });
 
 /** Selects a row of a picker wheel by its label (a wheel row takes a tap). */
@@ -19,16 +22,26 @@ async function confirmPicker(page: Page) {
   await page.locator('.adm-popup-body').last().getByRole('button', { name: '确定' }).click();
 }
 
-async function openForm(page: Page, phone: string, orderId: string, orderType: number) {
+type Hooks = { navigate: { push(name: string, args?: unknown): void } };
+
+/** The order detail page of an order, as a new user of the role opens it. */
+async function openDetail(page: Page, phone: string, orderId: string, orderType: number) {
   await storeLogin(page, phone);
   await page.goto('/');
   await page.getByText('我的', { exact: true }).first().waitFor();
-  await page.waitForFunction(() => Boolean((window as { __fwTest?: Record<string, unknown> }).__fwTest?.appointment));
-  const opened = await page.evaluate(
-    ([id, type]) => (window as unknown as { __fwTest: { appointment: { open(id: string, type: number): Promise<boolean> } } }).__fwTest.appointment.open(id, type),
+  await page.waitForFunction(() => Boolean((window as { __fwTest?: Record<string, unknown> }).__fwTest?.navigate));
+  await page.evaluate(
+    ([id, type]) => (window as unknown as { __fwTest: Hooks }).__fwTest.navigate.push('/order_detail', { orderId: id, orderType: type }),
     [orderId, orderType] as const,
   );
-  expect(opened).toBe(true);
+  const detail = page.locator('[data-route="/order_detail"]');
+  await expect(detail.getByTestId('detail-header')).toBeVisible();
+  return detail;
+}
+
+async function openForm(page: Page, phone: string, orderId: string, orderType: number) {
+  const detail = await openDetail(page, phone, orderId, orderType);
+  await detail.getByRole('button', { name: '处理工单', exact: true }).click();
   const form = page.locator('[data-route="/deal_order"]');
   await expect(form.getByText('处理工单')).toBeVisible();
   return form;
@@ -81,6 +94,8 @@ test('a technician makes an appointment through the busy board, the region picke
   await page.screenshot({ path: `${SCREENS}/appointment_form.png` });
   await form.getByRole('button', { name: '确定' }).click();
   await expect(form).toHaveCount(0);
+  // back on the detail page, which shows the new appointment
+  await expect(page.locator('[data-route="/order_detail"]')).toContainText('22:00');
 
   const [appoint] = await journal('/oac/employee/appoint');
   const body = appoint.body as Record<string, unknown>;
@@ -114,14 +129,8 @@ test('a shopping guide opens the time picker from the time row and has no busy b
 });
 
 async function openSignIn(page: Page, orderId: string, orderType: number) {
-  await storeLogin(page, DEMO_PHONES.technician);
-  await page.goto('/');
-  await page.getByText('我的', { exact: true }).first().waitFor();
-  await page.waitForFunction(() => Boolean((window as { __fwTest?: Record<string, unknown> }).__fwTest?.appointment));
-  await page.evaluate(
-    ([id, type]) => (window as unknown as { __fwTest: { appointment: { signIn(id: string, type: number): Promise<boolean> } } }).__fwTest.appointment.signIn(id, type),
-    [orderId, orderType] as const,
-  );
+  const detail = await openDetail(page, DEMO_PHONES.technician, orderId, orderType);
+  await detail.getByRole('button', { name: '签到', exact: true }).click();
   const signIn = page.locator('[data-route="/sign_in"]');
   await expect(signIn.getByRole('button', { name: '签到' })).toBeVisible();
   return signIn;
@@ -139,6 +148,8 @@ test('a technician about 100 m from the address signs in and the visit recording
   await expect(page.getByText('本次服务用户同意录音，将自动开启录音功能。')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(signIn).toHaveCount(0);
+  // the detail page reloads: signed in, the bar moves on to the finishing form
+  await expect(page.locator('[data-route="/order_detail"]').getByRole('button', { name: '上传完单信息' })).toBeVisible();
   const [arrival] = await journal('/oac/employee/arrival');
   expect(arrival.body).toMatchObject({ orderId: 'FW24060009', orderType: '2', latitude: '30.2118', longitude: '120.2013' });
   await expect
@@ -158,10 +169,7 @@ test('a technician far away is warned, and an address the map cannot find is rep
   await expect(signIn).toBeVisible();
   expect(await journal('/oac/employee/arrival')).toEqual([]);
 
-  await signIn.getByLabel('返回').click();
-  signIn = page.locator('[data-route="/sign_in"]');
-  await page.evaluate(() => (window as unknown as { __fwTest: { appointment: { signIn(id: string, type: number): Promise<boolean> } } }).__fwTest.appointment.signIn('FW24060153', 2));
-  await expect(signIn.getByRole('button', { name: '签到' })).toBeVisible();
+  signIn = await openSignIn(page, 'FW24060153', 2);
   // both the address and the cleaned address find nothing
   await page.waitForTimeout(500);
   await signIn.getByRole('button', { name: '签到' }).click();

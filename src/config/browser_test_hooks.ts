@@ -34,12 +34,6 @@ export function installBrowserTestHooks(): void {
   if (buildSettings.appEnv !== 'test') return;
   exposeForBrowserTests('topPage', topPage);
   exposeForBrowserTests('media', { pickVideo });
-  exposeForBrowserTests('appointment', {
-    open: (orderId: string, orderType: number) =>
-      import('@/app/modules/order/order_detail_page/deal_order/appointment_browser_hook').then((m) => m.appointmentBrowserHook.openDealOrder(orderId, orderType)),
-    signIn: (orderId: string, orderType: number) =>
-      import('@/app/modules/order/order_detail_page/deal_order/appointment_browser_hook').then((m) => m.appointmentBrowserHook.openSignIn(orderId, orderType)),
-  });
   exposeForBrowserTests('share', {
     file: (name: string, text: string) => import('./share_browser_hook').then((m) => m.shareFileIntoApp(name, text)),
   });

@@ -2,6 +2,7 @@ import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { AppNavigator } from '@/app/routes/navigator';
 import { PendingPage } from '@/app/routes/pending_page';
 import type { NavigateUtils } from '@/app/utils/navigate_utils';
+import { DealOrderPage } from './deal_order/deal_order_page';
 
 /**
  * The pages the order detail page pushes as page objects rather than by route name, one line
@@ -21,7 +22,7 @@ export interface OrderDetailOpeners {
 }
 
 export const orderDetailOpeners: OrderDetailOpeners = {
-  DealOrderPage: (order, _navi) => AppNavigator.pushPage(() => <PendingPage name="DealOrderPage" />, { name: 'DealOrderPage', arguments: order }),
+  DealOrderPage: (order, navi) => AppNavigator.pushPage(() => <DealOrderPage navi={navi} />, { name: '/deal_order', arguments: order }),
   SizeUpPage: (order, _type) => AppNavigator.pushPage(() => <PendingPage name="SizeUpPage" />, { name: 'SizeUpPage', arguments: order }),
   ChargeUpPage: (_order) => AppNavigator.pushPage(() => <PendingPage name="ChargeUpPage" />, { name: 'ChargeUpPage' }),
   NoChargeUpPage: () => AppNavigator.pushPage(() => <PendingPage name="NoChargeUpPage" />, { name: 'NoChargeUpPage' }),
