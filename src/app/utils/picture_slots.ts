@@ -100,6 +100,12 @@ export function removeAt(slots: PictureSlots, index: number): PictureSlots {
   return { ...slots, pictures: slots.pictures.filter((_, at) => at !== index) };
 }
 
+/** The list without this picture; a picture no longer in the list changes nothing. */
+export function removePicture(slots: PictureSlots, picture: SlotPicture): PictureSlots {
+  const at = slots.pictures.indexOf(picture);
+  return at < 0 ? slots : { ...slots, pictures: slots.pictures.filter((_, index) => index !== at) };
+}
+
 /** The keys of the pictures taken here, in cell order (what the empty run and the size pictures send). */
 export function uploadedKeys(slots: PictureSlots): string[] {
   return slots.pictures.filter((picture) => picture.uploaded && picture.key !== '').map((picture) => picture.key);
