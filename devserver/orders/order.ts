@@ -64,7 +64,8 @@ export interface EmptyRunReport {
 }
 
 export interface ChargeRecord {
-  submitFlag: boolean;
+  /** Absent on some records; the app then counts the record as open. */
+  submitFlag?: boolean;
   overlord: boolean;
   openHole: boolean;
   /** Picture keys. */

@@ -129,7 +129,8 @@ const register: RouteModule = (app, ctx) => {
     '/sc/charge/new/detail/install',
     guarded(ctx, (call) => {
       const charge = findOrder(call, 'installOrderId').charge;
-      if (!charge) return ok(null);
+      // The order centre answers an empty record, not null, for an order without one.
+      if (!charge) return ok({});
       return ok({ ...charge, fileUrls: charge.filePaths.map((k) => call.centre.urlOf(k)) });
     }),
   );
@@ -141,7 +142,13 @@ const register: RouteModule = (app, ctx) => {
       const f = call.fields;
       const filePaths = f.filePaths ?? [];
       if (!Array.isArray(filePaths) || filePaths.some((k) => typeof k !== 'string')) throw new ActionError('参数格式错误', '400');
-      if (filePaths.length === 0) throw new ActionError('请上传费用凭证照片');
+      for (const item of ['overlord', 'openHole']) {
+        if (f[item] !== undefined && typeof f[item] !== 'boolean') throw new ActionError('参数格式错误', '400');
+      }
+      // A fee review names both items; the hole-fee application names neither and always claims.
+      const review = typeof f.overlord === 'boolean' || typeof f.openHole === 'boolean';
+      const claimed = !review || f.overlord === true || f.openHole === true;
+      if (claimed && filePaths.length === 0) throw new ActionError('请上传费用凭证照片');
       const previous = order.charge;
       order.charge = {
         submitFlag: true,

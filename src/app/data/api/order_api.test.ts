@@ -255,7 +255,7 @@ const shapes: ShapeRow[] = [
     path: P.hangUpReasonList,
     kind: 'none',
     sent: { code: '1024', orderType: '2' },
-    result: (r) => expect(r).toContainEqual({ treeId: '10241', desc: '客户不在家', children: [] }),
+    result: (r) => expect(r).toContainEqual({ treeId: '10241', desc: '客户不在家' }),
   },
   {
     op: 'cancelOrder',
@@ -617,6 +617,9 @@ const failures: FailureRow[] = [
   { op: 'orderCoercionCopyAction, refusal with data', call: (a) => a.orderCoercionCopyAction({ orderId: 'FW24060028' }), path: P.coercionCopy, fault: refusal('FW99'), result: '', toasts: ['M'] },
   { op: 'orderCoercionCopyAction, success without data', call: (a) => a.orderCoercionCopyAction({ orderId: 'FW24060028' }), path: P.coercionCopy, fault: answer({ success: true, data: null }), result: '', toasts: ['M'] },
   { op: 'employeeArrivalSignIn, refused', call: (a) => a.employeeArrivalSignIn({ orderId: 'FW1', orderType: 1, latitude: 1, longitude: 2 }), path: P.employeeArrival, fault: refusal(), result: false, toasts: [] },
+  { op: 'hangUpReasonList, refused', call: (a) => a.hangUpReasonList({ code: 256, orderType: 1 }), path: P.hangUpReasonList, fault: refusal(), result: null, toasts: ['M'] },
+  { op: 'hangUpReasonList, lost answer', call: (a) => a.hangUpReasonList({ code: 256, orderType: 1 }), path: P.hangUpReasonList, fault: drop, result: null, partOf: [] },
+  { op: 'hangUpReasonList, empty tree', call: (a) => a.hangUpReasonList({ code: 256, orderType: 1 }), path: P.hangUpReasonList, fault: answer({ success: true, data: [] }), result: [], toasts: [] },
   { op: 'dealResultList, refused', call: (a) => a.dealResultList(), path: P.dealResultList, fault: refusal(), result: [], toasts: ['M'] },
   { op: 'getSizeUpPicMessage, no data', call: (a) => a.getSizeUpPicMessage({ orderId: 'FW1' }), path: P.sizePicUrl, fault: answer({ success: true, data: null }), result: '', toasts: [] },
   { op: 'chargePictureMessageCommit, refused', call: (a) => a.chargePictureMessageCommit({ installOrderId: 'FW1', channelOrderId: '', customerName: '', customerPhone: '' }), path: P.chargeSave, fault: refusal(), result: false, toasts: ['M'] },

@@ -271,10 +271,14 @@ export class OrderApi {
 
   // ---- hang-up, cancellation, empty run and reassignment ----
 
-  /** The reason tree: code 256 hang-up, 512 cancellation, 1024 empty run. */
-  async hangUpReasonList(query: { code: number; orderType: number | string }): Promise<unknown[]> {
+  /**
+   * The reason tree: code 256 hang-up, 512 cancellation, 1024 empty run. Null when the request
+   * failed (the client has shown why), so that a page tells a failure from a tree that is empty.
+   */
+  async hangUpReasonList(query: { code: number; orderType: number | string }): Promise<unknown[] | null> {
     const params = ordered(query, ['code', 'orderType']);
-    return listData(await this.http.netFetch(OrderApiPaths.hangUpReasonList, null, { ...GET, queryParametars: params }));
+    const data = await this.http.netFetch(OrderApiPaths.hangUpReasonList, null, { ...GET, queryParametars: params });
+    return data === null ? null : listData(data);
   }
 
   /** Both the cancellation and the hang-up, each with a reason of its own tree. */
