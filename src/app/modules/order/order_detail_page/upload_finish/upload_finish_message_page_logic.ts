@@ -93,6 +93,9 @@ export class UploadFinishMessagePageLogic extends Controller {
   readonly draftKey: string | null;
   /** True until the draft has been restored: picture taps wait for it, so no slot is written over. */
   restoring = true;
+  /** The last fault tree received, and the id of the fault chosen from it. */
+  troubleList: readonly unknown[] = [];
+  selectedTreeId = '';
   /** Slots whose picture is being uploaded. */
   readonly uploading = new Set<number>();
 
