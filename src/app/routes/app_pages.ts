@@ -40,7 +40,7 @@ export const AppPages = {
     { name: '/sign_in', page: pending },
     { name: '/cancel_order', page: lazyPage(() => import('@/app/modules/order/order_detail_page/cancel_order/cancel_order_page'), (m) => m.CancelOrderPage) },
     { name: '/assign_order', page: lazyPage(() => import('@/app/modules/order/order_detail_page/assign_order/assign_order_page'), (m) => m.AssignOrderPage) },
-    { name: '/upload_finish', page: pending },
+    { name: '/upload_finish', page: lazyPage(() => import('@/app/modules/order/order_detail_page/upload_finish/upload_finish_message_page'), (m) => m.UploadFinishMessagePage) },
     { name: '/service_finish', page: pending },
     { name: '/auto_clearing', page: pending },
     { name: '/video_shoot', page: pending },

@@ -369,8 +369,14 @@ export class OrderApi {
 
   /** The parts to write off; "lockSinking" is "1" for an order with lock-body sinking, else "0". */
   async getLockSinkingMessage(query: OrderKeys & { lockSinking: '1' | '0' } & Query): Promise<unknown[]> {
+    return (await this.getLockSinkingParts(query)) ?? [];
+  }
+
+  /** The same query, telling a missing answer (null) from an empty list. */
+  async getLockSinkingParts(query: OrderKeys & { lockSinking: '1' | '0' } & Query): Promise<unknown[] | null> {
     const params = ordered({ ...query, orderType: String(query.orderType) }, ['orderId', 'orderType', 'lockSinking']);
-    return listData(await this.http.netFetch(OrderApiPaths.lockBodyOff, null, { ...GET_JSON, queryParametars: params }));
+    const data = await this.http.netFetch(OrderApiPaths.lockBodyOff, null, { ...GET_JSON, queryParametars: params });
+    return data === null || data === undefined ? null : listData(data);
   }
 
   async getTroubleMessage(): Promise<unknown[]> {
