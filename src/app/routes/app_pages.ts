@@ -55,6 +55,6 @@ export const AppPages = {
     { name: '/option', page: pending },
     { name: '/system_permission', page: pending },
     { name: '/hang_up', page: lazyPage(() => import('@/app/modules/order/order_detail_page/cancel_order/cancel_order_page'), (m) => m.HangUpPage) },
-    { name: '/empty_run', page: pending },
+    { name: '/empty_run', page: lazyPage(() => import('@/app/modules/order/order_detail_page/cancel_order/empty_run_page'), (m) => m.EmptyRunPage) },
   ] satisfies RoutePage[] as RoutePage[],
 };

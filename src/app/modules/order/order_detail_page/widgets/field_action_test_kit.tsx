@@ -11,6 +11,8 @@ import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { MyToast } from '@/app/utils/toast_utils';
 import { eventBus } from '@/common/event/event_bus';
 import { FakeTextStore } from '@/platform/secure_store/fake';
+import type { MediaFile } from '@/platform/media_picker';
+import { photoUtils } from '@/app/utils/photo_utils';
 
 // What the field-action page tests share: an app with a root page and an order detail page under
 // the page under test, the order API spied on, toasts and fired events recorded.
@@ -91,3 +93,40 @@ export function spyApi<K extends keyof OrderApi>(method: K) {
 export function typeRemark(text: string, label = '备注') {
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 }
+
+/** A picked picture, as the gallery gives one. */
+export function pickedPicture(name = 'photo.jpg'): MediaFile {
+  const url = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+  return { path: url, webPath: url, name, mimeType: 'image/jpeg', size: 10, appOwned: false };
+}
+
+/**
+ * Picture taps: each pick hands on a picture at once, each upload waits until the test answers it
+ * (in any order) with the key it names.
+ */
+export function holdUploads() {
+  const pending: ((answer: Record<string, unknown>) => void)[] = [];
+  const pick = vi.spyOn(photoUtils, 'pickImage').mockImplementation(async (onPicked) => onPicked(pickedPicture()));
+  const upload = spyApi('uploadImage').mockImplementation(
+    () => new Promise<Record<string, unknown>>((resolve) => pending.push(resolve)),
+  );
+  return {
+    pick,
+    upload,
+    /** Answers the n-th upload still open (0 the oldest) with key "k<name>". */
+    async answer(name: string, at = 0) {
+      const [resolve] = pending.splice(at, 1);
+      resolve(name === '' ? {} : { key: `k${name}`, url: `http://stand-in/files/${name}.jpg` });
+      await settle();
+    },
+    open: () => pending.length,
+  };
+}
+
+/** Tap the cell at `index` of the picture row, then the sheet's "选取图片". */
+export async function tapCell(index: number) {
+  fireEvent.click(screen.getAllByTestId('image-cell-picture')[index]);
+  await settle();
+}
+
+export const cellKinds = () => screen.queryAllByTestId('image-cell').map((cell) => cell.dataset.kind);
