@@ -86,12 +86,12 @@ export function AssignOrderPage() {
                 <ChevronRight />
               </span>
             </div>
-            <div className={styles.rows}>
+            <div className={styles.rows} role="listbox" aria-label="员工">
               {employees.map((employee, index) => (
                 <div
                   key={`${index}:${employee.emplId}`}
                   className={styles.row}
-                  role="button"
+                  role="option"
                   aria-selected={index === selectedIndex}
                   onClick={() => setSelectedIndex(index)}
                 >
