@@ -42,7 +42,7 @@ export const AppPages = {
     { name: '/assign_order', page: lazyPage(() => import('@/app/modules/order/order_detail_page/assign_order/assign_order_page'), (m) => m.AssignOrderPage) },
     { name: '/upload_finish', page: lazyPage(() => import('@/app/modules/order/order_detail_page/upload_finish/upload_finish_message_page'), (m) => m.UploadFinishMessagePage) },
     { name: '/service_finish', page: pending },
-    { name: '/auto_clearing', page: pending },
+    { name: '/auto_clearing', page: lazyPage(() => import('@/app/modules/order/order_detail_page/size_up/auto_clearing_page'), (m) => m.AutoClearingPage) },
     { name: '/video_shoot', page: pending },
     { name: '/order_search', page: lazyPage(() => import('@/app/modules/order/order_search_page/order_search_page'), (m) => m.OrderSearchPage) },
     { name: '/setting', page: pending },
