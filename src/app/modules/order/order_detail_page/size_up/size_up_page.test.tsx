@@ -154,7 +154,7 @@ describe('settlement', () => {
     ['2', { statusStr: '已自动结算', fileUrls: addresses(2), remark: '不显示' }, 2, false],
     ['3', { statusStr: '结算审核未通过', fileUrls: addresses(8), remark: '照片不清晰' }, 7, true],
     ['3', { statusStr: '结算审核未通过', remark: '照片不清晰' }, 0, true],
-    ['2', { statusStr: '已自动结算', fileUrls: [] }, 0, false],
+    ['2', { statusStr: '已自动结算', fileUrls: [], remark: '' }, 0, false],
   ])('code %s shows the state, its pictures and the remark only for "3"', async (code, answer, cells, remark) => {
     detail.mockResolvedValue(answer);
     await open(code);
