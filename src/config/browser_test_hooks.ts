@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/app/routes/navigator';
 import { buildSettings } from './build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
+import { installFieldActionTestHooks } from './field_action_test_hooks';
 import { installFinishingTestHooks } from './finishing_test_hooks';
 
 /** The top page as the browser tests read it: its route name and its arguments. */
@@ -40,4 +41,5 @@ export function installBrowserTestHooks(): void {
     push: (name: string, args?: unknown) => void AppNavigator.push(name, { arguments: args, preventDuplicates: false }),
   });
   installFinishingTestHooks();
+  installFieldActionTestHooks();
 }
