@@ -395,7 +395,17 @@ const shapes: ShapeRow[] = [
     path: P.lockBodyOff,
     kind: 'none',
     sent: { orderId: 'FW24060010', orderType: '1', lockSinking: '1' },
-    result: (r) => expect(r).toContainEqual(expect.objectContaining({ skuCode: 'LB-6068', selectNum: 0 })),
+    // none picked on the stock page yet
+    result: (r) => expect(r).toEqual([]),
+  },
+  {
+    op: 'getLockSinkingParts', getJson: true,
+    call: (a) => a.getLockSinkingParts({ orderId: 'FW24060010', orderType: 1, lockSinking: '1' }),
+    method: 'GET',
+    path: P.lockBodyOff,
+    kind: 'none',
+    sent: { orderId: 'FW24060010', orderType: '1', lockSinking: '1' },
+    result: (r) => expect(r).toEqual([]),
   },
   {
     op: 'getTroubleMessage',
@@ -404,7 +414,7 @@ const shapes: ShapeRow[] = [
     path: P.troubleList,
     kind: 'none',
     sent: {},
-    result: (r) => expect((r as { desc: string }[]).map((n) => n.desc)).toEqual(['锁体故障', '电子故障']),
+    result: (r) => expect((r as { desc: string }[]).map((n) => n.desc)).toEqual(['锁体故障', '电子故障', '外观破损', '机械故障']),
   },
   {
     op: 'getPartsBackMessage',
@@ -568,6 +578,22 @@ const list = (a: OrderApi) => a.getOrderList({}, 1, 20, 4);
 const row = (over: Record<string, unknown>) => ({ mainOrderId: 'FW1', orderType: 2, ...over });
 
 const failures: FailureRow[] = [
+  {
+    op: 'getLockSinkingParts, no answer',
+    call: (a) => a.getLockSinkingParts({ orderId: 'FW24060010', orderType: 1, lockSinking: '1' }),
+    path: P.lockBodyOff,
+    fault: { kind: 'http500', json: true },
+    result: null,
+    toasts: ['服务器内部错误'],
+  },
+  {
+    op: 'getLockSinkingMessage, no answer reads as none picked',
+    call: (a) => a.getLockSinkingMessage({ orderId: 'FW24060010', orderType: 1, lockSinking: '1' }),
+    path: P.lockBodyOff,
+    fault: { kind: 'http500', json: true },
+    result: [],
+    toasts: ['服务器内部错误'],
+  },
   { op: 'getOrderList, failed request', call: list, path: P.orderList, fault: { kind: 'http500', json: true }, result: { count: -1, data: [] }, toasts: ['服务器内部错误'] },
   { op: 'getOrderList, data is a list', call: list, path: P.orderList, fault: answer({ success: true, data: [row({})] }), result: { count: -1, data: [] }, toasts: [] },
   {

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { OrderApi } from '@/app/data/api/order_api';
 import { isJsonMap } from '@/app/data/model/json_reader';
 import { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { useController } from '@/app/routes/controller';
@@ -51,7 +50,8 @@ export function showFaultPicker(logic: UploadFinishMessagePageLogic, tree: reado
 }
 
 /** What a tap on a row (by its base title) opens. */
-export async function singleTapAction(logic: UploadFinishMessagePageLogic, title: string, api: OrderApi = new OrderApi()): Promise<void> {
+export async function singleTapAction(logic: UploadFinishMessagePageLogic, title: string): Promise<void> {
+  const api = logic.api;
   if (title === '服务单信息确认') {
     await logic.openServiceConfirm();
   } else if (title.includes('使用备件库存')) {

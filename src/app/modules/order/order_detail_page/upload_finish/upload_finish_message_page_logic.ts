@@ -5,6 +5,7 @@ import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { pictureEntries, readMeasurements } from '@/app/data/model/service_finish_model';
 import { UploadFinishModel } from '@/app/data/model/upload_finish_model';
 import { UserManage } from '@/app/modules/user/user_manage';
+import { appScope } from '@/app/routes/container';
 import { Controller } from '@/app/routes/controller';
 import { AppNavigator } from '@/app/routes/navigator';
 import { logger } from '@/app/utils/logger';
@@ -99,7 +100,7 @@ export class UploadFinishMessagePageLogic extends Controller {
   /** Slots whose picture is being uploaded. */
   readonly uploading = new Set<number>();
 
-  private readonly api: OrderApi;
+  readonly api: OrderApi;
   private readonly photos: Pick<PhotoUtils, 'pickImage'>;
   private readonly openers: FinishOpeners;
   private readonly draft: FinishDraft | null;
@@ -113,7 +114,7 @@ export class UploadFinishMessagePageLogic extends Controller {
   constructor(order: OrderDetailModel, deps: UploadFinishDeps = {}) {
     super();
     this.orderModel = order;
-    this.api = deps.api ?? new OrderApi();
+    this.api = deps.api ?? appScope.tryFind(OrderApi) ?? new OrderApi();
     this.photos = deps.photos ?? photoUtils;
     this.openers = deps.openers ?? finishOpeners;
     this.draftKey = draftKeyFor(order.mainOrderId);
