@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Account } from '../context';
-import { Status, statusName, type Order } from './order';
+import { Status, statusName, waitsForSignIn, type Order } from './order';
 
 // The JSON the order centre answers for an order, key for key as the app's models read them:
 // ids as texts, times as integer milliseconds.
@@ -109,11 +109,6 @@ function flows(order: Order): Record<string, unknown>[] {
   return steps;
 }
 
-/** The sign-in button: only while the appointment is made and the technician has not signed in. */
-export function visitButton(order: Order): boolean {
-  return order.orderAppointStatus && order.status >= Status.accepted && order.status < Status.signedIn && !order.orderArrivalStatus;
-}
-
 function webSiteOf(order: Order, people: PeopleIndex): string | null {
   if (order.webSite !== null) return order.webSite.startsWith('/') ? `${people.settings?.publicBase ?? ''}${order.webSite}` : order.webSite;
   return order.returnShippingCode ? `https://express.example.com/query?code=${order.returnShippingCode}` : null;
@@ -178,7 +173,7 @@ export function detail(order: Order, people: PeopleIndex, pictures: PictureIndex
     deliveryInstall: order.deliveryInstall,
     warranty: order.warranty || null,
     dealOrderBtn: order.dealOrderBtn,
-    visitBtn: visitButton(order),
+    visitBtn: waitsForSignIn(order),
     returnShippingCode: order.returnShippingCode,
     webSite: webSiteOf(order, people),
     goodReviewSource: order.goodReviewSource || null,

@@ -1,6 +1,8 @@
 import { AppNavigator } from '@/app/routes/navigator';
 import { buildSettings } from './build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
+import { installFieldActionTestHooks } from './field_action_test_hooks';
+import { installFinishingTestHooks } from './finishing_test_hooks';
 
 /** The top page as the browser tests read it: its route name, arguments and route parameters. */
 function topPage(): { name: string; arguments: unknown; parameters: Record<string, string> } | null {
@@ -41,4 +43,6 @@ export function installBrowserTestHooks(): void {
   exposeForBrowserTests('navigate', {
     push: (name: string, args?: unknown) => void AppNavigator.push(name, { arguments: args, preventDuplicates: false }),
   });
+  installFinishingTestHooks();
+  installFieldActionTestHooks();
 }
