@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@/test/render';
 import type { Scope } from './container';
 import { Controller, useController } from './controller';
 import { lazyRoute } from './lazy_route';

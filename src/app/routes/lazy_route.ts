@@ -26,15 +26,24 @@ export function lazyRoute(
   const bound = new WeakSet<Scope>();
 
   const load = (): Promise<LoadedRoute> => {
-    loading ??= Promise.all([loadPage(), loadBinding?.()]).then(
-      ([page, binding]) => (loaded = { page, binding }),
+    if (loading) return loading;
+    const promise: Promise<LoadedRoute> & { status?: string; value?: LoadedRoute } = Promise.all([loadPage(), loadBinding?.()]).then(
+      ([page, binding]) => {
+        loaded = { page, binding };
+        // Marked the way React marks a settled promise, so `use` reads a chunk that came before
+        // the first render without suspending.
+        promise.status = 'fulfilled';
+        promise.value = loaded;
+        return loaded;
+      },
       (err: unknown) => {
-        // A failed download is tried again the next time the route opens.
-        loading = undefined;
+        // A failed download is tried again the next time the route opens (or its page retries).
+        if (loading === promise) loading = undefined;
         throw err;
       },
     );
-    return loading;
+    loading = promise;
+    return promise;
   };
 
   const bind = (scope: Scope, route: LoadedRoute): void => {
@@ -44,7 +53,9 @@ export function lazyRoute(
   };
 
   function LazyRoutePage() {
-    const route = loaded ?? use(load());
+    // `use` on every render, also once the chunk is here: React expects a component that suspended
+    // on `use` to call it again when it renders after the promise settled.
+    const route = use(load());
     bind(useRouteScope(), route);
     return createElement(route.page);
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { ApplicationController, APPLICATION_CONTROLLER_TAG } from '@/app/modules/application/application_controller';
 import { appScope } from '@/app/routes/container';
 import { AppNavigator } from '@/app/routes/navigator';
