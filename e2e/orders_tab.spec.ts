@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
-import { API, DEMO_PHONES, collectConsoleErrors, journal, loginAs, resetServer } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, loginAs, resetServer, test } from './support';
 
 // The orders tab as a new user meets it, against the stand-in with its filler orders.
 

@@ -1,5 +1,45 @@
-import type { Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { E2E_API_PORT, E2E_SMS_CODE } from '../playwright.config';
+
+export { expect };
+
+/** Console errors and page errors of a test's pages, and the ones the test declared harmless. */
+export interface ConsoleGuard {
+  /** Every console error and page error so far, in order. */
+  readonly errors: string[];
+  /** Lets messages matching `pattern` pass; `why` says why they are harmless in this test. */
+  allow(pattern: RegExp, why: string): void;
+}
+
+/**
+ * Messages every test lets pass, each with the reason it is harmless. Keep this list short: a
+ * message belongs here only when no page of the app can cause it.
+ */
+const ALLOWED_EVERYWHERE: { pattern: RegExp; why: string }[] = [];
+
+/**
+ * The one test function of the browser tests: every test fails on a console error or a page error
+ * in any page of its browser context, unless the test declared that message harmless with
+ * `consoleGuard.allow`.
+ */
+export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
+  consoleGuard: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const allowed = [...ALLOWED_EVERYWHERE];
+      context.on('console', (msg) => {
+        if (msg.type() !== 'error') return;
+        const { url } = msg.location();
+        errors.push(`console: ${msg.text()}${url ? ` (${url})` : ''}`);
+      });
+      context.on('weberror', (webError) => errors.push(`page error: ${String(webError.error())}`));
+      await use({ errors, allow: (pattern, why) => allowed.push({ pattern, why }) });
+      const unexpected = errors.filter((text) => !allowed.some(({ pattern }) => pattern.test(text)));
+      expect(unexpected, 'console errors and page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const API = `http://127.0.0.1:${E2E_API_PORT}`;
 

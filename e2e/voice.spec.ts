@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PHONES, journal, resetServer, setFault, storeLogin } from './support';
+import type { Page } from '@playwright/test';
+import { API, DEMO_PHONES, expect, journal, resetServer, setFault, storeLogin, test } from './support';
 
 // A filler order of the stand-in that belongs to the seeded technician.
 const ORDER_ID = 'FW23000001';
