@@ -44,8 +44,8 @@ export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
 export const API = `http://127.0.0.1:${E2E_API_PORT}`;
 
 /** Returns the stand-in order centre to its seed data, with no faults and an empty journal. */
-export async function resetServer(): Promise<void> {
-  const res = await fetch(`${API}/__reset`, { method: 'POST' });
+export async function resetServer(base = API): Promise<void> {
+  const res = await fetch(`${base}/__reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
 
@@ -58,8 +58,8 @@ export interface JournalEntry {
   files: { field: string; filename: string; size: number }[];
 }
 
-export async function journal(path?: string): Promise<JournalEntry[]> {
-  const res = await fetch(`${API}/__journal${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+export async function journal(path?: string, base = API): Promise<JournalEntry[]> {
+  const res = await fetch(`${base}/__journal${path ? `?path=${encodeURIComponent(path)}` : ''}`);
   return (await res.json()) as JournalEntry[];
 }
 
@@ -138,4 +138,17 @@ export async function storeLogin(page: Page, phone: string): Promise<void> {
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
   }, entries);
+}
+
+/** A finger dragging down from the top of the box, as the phone's touch screen reports it. */
+export async function pullDown(page: Page, box: { x: number; y: number; width: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const point = (y: number) => [{ x, y: box.y + y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(40) });
+  for (let y = 60; y <= 340; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
