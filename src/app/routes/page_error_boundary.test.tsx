@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { logger } from '@/app/utils/logger';
 import { lazyRoute } from './lazy_route';
-import { Navigator } from './navigator';
+import { Navigator, type RoutePage } from './navigator';
 import { NavigatorView } from './navigator_view';
 
 function Home() {
@@ -19,7 +19,7 @@ function Details() {
   return <div>details page</div>;
 }
 
-function setUp(routes: { name: string; page: () => React.ReactNode }[] = []) {
+function setUp(routes: RoutePage[] = []) {
   const navigator = new Navigator();
   navigator.configure([{ name: '/home', page: Home }, { name: '/broken', page: Broken }, ...routes]);
   void navigator.push('/home');
