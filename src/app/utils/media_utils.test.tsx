@@ -219,6 +219,27 @@ describe('starting a recording', () => {
   });
 });
 
+describe('the push SDK background mode', () => {
+  it.each([
+    { platform: 'ios', modes: [0, 1] },
+    { platform: 'android', modes: [] },
+  ])('on $platform a recording from its start to its reset sets the modes $modes', async ({ platform, modes }) => {
+    const { setPushImplementation } = await import('@/platform/push');
+    const { FakePush } = await import('@/platform/push/fake');
+    const { Capacitor } = await import('@capacitor/core');
+    const push = new FakePush();
+    restores.push(setPushImplementation(push));
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    await startRecording('FW1');
+    const atStart = push.calls.map((call) => (call.options as { mode: number }).mode);
+    fake.report(10_000);
+    await media.stopRecorder('FW1');
+    await settle();
+    expect(atStart).toEqual(modes.slice(0, 1));
+    expect(push.calls.map((call) => (call.options as { mode: number }).mode)).toEqual(modes);
+  });
+});
+
 describe('a second order while one is being recorded', () => {
   beforeEach(() => {
     render(<NavigatorView />);

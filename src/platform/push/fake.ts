@@ -8,7 +8,7 @@ export class FakePush implements PushPlugin {
   calls: { method: string; options?: unknown }[] = [];
   private listeners = new Map<PushEventName, AnyListener[]>();
 
-  async initialize(options: { appId?: string }) {
+  async initialize(options: { appId?: string; appKey?: string; appSecret?: string }) {
     this.calls.push({ method: 'initialize', options });
   }
   async setBackgroundMode(options: { mode: number }) {
