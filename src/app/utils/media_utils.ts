@@ -15,6 +15,7 @@ import { LocalStorage, StoreKeys } from './local_storage';
 import { logger } from './logger';
 import { PermissionUtil } from './permission_util';
 import { PlatformUtils } from './platform_utils';
+import { isPlainName } from './text_utils';
 import { MyToast } from './toast_utils';
 
 /** Who holds background execution while a visit is being recorded. */
@@ -26,12 +27,8 @@ const MAX_RECORD_SECONDS = 10_799;
 const LOGGED_OUT_ROUTES = ['/login', '/verity_code'];
 
 // Order ids, order types and user ids come from the server and become file and folder names:
-// only plain names are used, so no text from outside can reach another folder or break the name.
-const PLAIN_NAME = /^[A-Za-z0-9_-]+$/;
-
-export function isPlainName(text: string): boolean {
-  return PLAIN_NAME.test(text);
-}
+// only plain names (`isPlainName`) are used, so no text from outside can reach another folder or break the name.
+export { isPlainName };
 
 export interface VoiceFileName {
   orderId: string;

@@ -2,6 +2,13 @@ import { logger } from './logger';
 
 const chineseCharacter = /[一-龥]/;
 
+const PLAIN_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** Letters, digits, "_" and "-" only: safe as a file name, a route argument or a query value. */
+export function isPlainName(text: string): boolean {
+  return PLAIN_NAME.test(text);
+}
+
 /**
  * The special characters an address loses before a second map search. Note the range ‘-； (U+2018
  * to U+FF1B): it takes every CJK ideograph and full-width sign up to "；" along with the listed
