@@ -119,6 +119,25 @@ describe('PushUtils start', () => {
   });
 });
 
+describe('PushUtils: taps that came before the start (while the splash showed)', () => {
+  it.each([
+    { case: 'a tap on the SDK notice', deliver: (fresh: FakePush) => fresh.deliverClick({ type: '1', msg: JSON.stringify(order({ employeeAccept: '1' })) }) },
+    { case: 'an iOS notice tap', deliver: (fresh: FakePush) => fresh.deliverIosTap(message('1', order({ employeeAccept: '1' }))) },
+    { case: 'a local notice tap', deliver: () => notifications.tapPayload(message('1', order({ employeeAccept: '1' }))) },
+  ])('$case is handled once the push start has run', async ({ deliver }) => {
+    const fresh = new FakePush();
+    const freshNotices = new FakeNotifications();
+    restores.push(setPushImplementation(fresh), setNotificationsImplementation(freshNotices));
+    notifications = freshNotices;
+    deliver(fresh);
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    await PushUtils.initGeTui();
+    await settle();
+    expect(push).toHaveBeenCalledWith('/order_detail', { arguments: { orderId: 'SO-1', orderType: '1' }, preventDuplicates: false });
+  });
+});
+
 describe('PushUtils message routing', () => {
   const detail = (orderId: string, orderType: string) => [['/order_detail', { arguments: { orderId, orderType }, preventDuplicates: false }]];
   const none = { routes: [], tabs: [], categories: [], notices: [], rings: 0 };

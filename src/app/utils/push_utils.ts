@@ -78,6 +78,10 @@ export class PushUtils {
     } catch (err) {
       logger.e(`推送SDK启动失败：${String(err)}`);
     }
+    // The tap on a local notice that started the app waits in the plugin for this listener.
+    void AppNotifications.listenForTaps((payload) => PushUtils.onSelectNotification(payload)).catch((err: unknown) =>
+      logger.w(`本地通知点击监听失败：${String(err)}`),
+    );
     await Promise.all([
       Push.addListener('receiveClientId', ({ clientId }) => PushUtils.onReceiveClientId(clientId)),
       Push.addListener('receiveMessageData', (message) => {

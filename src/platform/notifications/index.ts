@@ -68,14 +68,23 @@ export const AppNotifications = {
    * the tap handler (taps are only handled once this has run in the current start of the app).
    */
   async initialize(tapHandler: (payload: string | undefined) => void): Promise<void> {
-    onTap = tapHandler;
-    tapHandle ??= current.addTapListener((payload) => onTap(payload));
+    const listening = AppNotifications.listenForTaps(tapHandler);
     const platform = Capacitor.getPlatform();
     if (platform === 'ios') {
       await current.requestPermissions();
     } else if (platform === 'android') {
       await channelSetUp();
     }
+    await listening;
+  },
+
+  /**
+   * Hands taps to `tapHandler` from now on, without readying anything else. The start-up calls it
+   * so that the tap that started the app (kept by the plugin until somebody listens) is handled.
+   */
+  async listenForTaps(tapHandler: (payload: string | undefined) => void): Promise<void> {
+    onTap = tapHandler;
+    tapHandle ??= current.addTapListener((payload) => onTap(payload));
     await tapHandle;
   },
 
