@@ -43,6 +43,8 @@ test('a page that throws shows its error view, "返回" leads back to a working 
   await hook(page, 'openThrowingPage');
   const failed = page.locator('[data-route="/throwing_page"]');
   await expect(failed.getByText('页面出错了')).toBeVisible();
+  // The page slides in; the picture is taken once it is in place.
+  await failed.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)));
   await page.screenshot({ path: 'test-results/screens/page_failure_error_view.png' });
 
   await failed.getByRole('button', { name: '返回' }).click();
