@@ -26,6 +26,21 @@ export default tseslint.config(
     rules: { 'no-console': 'off' },
   },
   {
+    // One render helper (StrictMode, as the app renders) and one browser-test function (the console guard).
+    files: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@testing-library/react', message: "Import from '@/test/render', which renders under StrictMode." },
+            { name: '@playwright/test', importNames: ['test', 'expect'], message: "Import test and expect from './support', whose test fails on console errors." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },

@@ -4,6 +4,9 @@ import { chromiumPath } from './scripts/chromium_path.mjs';
 // Ports can be moved (E2E_API_PORT, E2E_WEB_PORT) so that two runs on one machine don't meet.
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT ?? 3101);
 export const E2E_WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 4174);
+// The dev-server journey runs `npm start` (Vite's dev server beside a stand-in of its own) on these.
+export const E2E_DEV_API_PORT = Number(process.env.E2E_DEV_API_PORT ?? 3102);
+export const E2E_DEV_WEB_PORT = Number(process.env.E2E_DEV_WEB_PORT ?? 5174);
 const E2E_DIST = `dist-e2e-${E2E_WEB_PORT}`;
 export const E2E_SMS_CODE = '1234';
 

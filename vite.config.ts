@@ -25,6 +25,8 @@ export default defineConfig({
       ],
     },
   },
+  // A dev server started by the browser tests keeps its pre-bundled dependencies apart from yours.
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2020', sourcemap: false },

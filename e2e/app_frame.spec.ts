@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { collectConsoleErrors, DEMO_PHONES, resetServer, storeLogin } from './support';
+import type { Page } from '@playwright/test';
+import { collectConsoleErrors, DEMO_PHONES, expect, resetServer, storeLogin, test } from './support';
 
 const phones = {
   technician: DEMO_PHONES.technician,
@@ -51,7 +51,9 @@ test('tabs switch on tap and keep their pages', async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/app_frame_orders_tab.png' });
 });
 
-test('the browser back stays in the tab frame once, and a quick second back leaves the app', async ({ page }) => {
+test('the browser back stays in the tab frame once, and a quick second back leaves the app', async ({ page, consoleGuard }) => {
+  // The picture opened as a page of its own (the page before the app) has no favicon; Chromium asks for one.
+  consoleGuard.allow(/favicon\.ico/, 'the browser asks for the favicon of the picture page, not of the app');
   await page.goto('/favicon.svg');
   await storeRoleLogin(page, 'technician');
   await page.goto('/');

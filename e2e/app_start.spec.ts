@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { collectConsoleErrors, resetServer } from './support';
+import { collectConsoleErrors, expect, resetServer, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
-import { API, collectConsoleErrors, journal, loginAs, resetServer, setFault } from './support';
+import { API, collectConsoleErrors, expect, journal, loginAs, resetServer, setFault, test } from './support';
 
 const TECHNICIAN = '13800000001';
 const PROVIDER = '13800000002';

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { API, DEMO_PHONES, resetServer, storeLogin } from './support';
+import type { Page } from '@playwright/test';
+import { API, DEMO_PHONES, expect, resetServer, storeLogin, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -20,13 +20,13 @@ test('the place search of the web map answers the app page with the seeded place
   ]);
 });
 
-async function startLoggedIn(page: import('@playwright/test').Page) {
+async function startLoggedIn(page: Page) {
   await storeLogin(page, DEMO_PHONES.technician);
   await page.goto('/');
   await expect(page.locator('.adm-tab-bar')).toBeVisible();
 }
 
-function storedPosition(page: import('@playwright/test').Page) {
+function storedPosition(page: Page) {
   return page.evaluate(() => [localStorage.getItem('fw_service.user_latitude'), localStorage.getItem('fw_service.user_longitude')]);
 }
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
-import { API, DEMO_PHONES, collectConsoleErrors, journal, loginAs, resetServer } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, loginAs, pullDown, resetServer, test } from './support';
 
 // The orders tab as a new user meets it, against the stand-in with its filler orders.
 
@@ -52,19 +52,6 @@ function label(name: string, count: number): string {
 async function openOrdersTab(page: Page) {
   await page.locator('.adm-tab-bar-item', { hasText: /^(订单|服务单)$/ }).click();
   await expect(page.getByText('订单处理')).toBeVisible();
-}
-
-/** A finger dragging down from the top of the box, as the phone's touch screen reports it. */
-async function pullDown(page: Page, box: { x: number; y: number; width: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const point = (y: number) => [{ x, y: box.y + y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(40) });
-  for (let y = 60; y <= 340; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const tabs = (page: Page) => page.locator('.adm-tabs-tab');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { collectConsoleErrors, DEMO_PHONES, resetServer, storeLogin } from './support';
+import type { Page } from '@playwright/test';
+import { collectConsoleErrors, DEMO_PHONES, expect, resetServer, storeLogin, test } from './support';
 
 // A waiting order of the seeded technician (devserver/seed/orders.json).
 const ORDER_ID = 'FW24060004';

@@ -1,11 +1,51 @@
-import type { Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { E2E_API_PORT, E2E_SMS_CODE } from '../playwright.config';
+
+export { expect };
+
+/** Console errors and page errors of a test's pages, and the ones the test declared harmless. */
+export interface ConsoleGuard {
+  /** Every console error and page error so far, in order. */
+  readonly errors: string[];
+  /** Lets messages matching `pattern` pass; `why` says why they are harmless in this test. */
+  allow(pattern: RegExp, why: string): void;
+}
+
+/**
+ * Messages every test lets pass, each with the reason it is harmless. Keep this list short: a
+ * message belongs here only when no page of the app can cause it.
+ */
+const ALLOWED_EVERYWHERE: { pattern: RegExp; why: string }[] = [];
+
+/**
+ * The one test function of the browser tests: every test fails on a console error or a page error
+ * in any page of its browser context, unless the test declared that message harmless with
+ * `consoleGuard.allow`.
+ */
+export const test = base.extend<{ consoleGuard: ConsoleGuard }>({
+  consoleGuard: [
+    async ({ context }, use) => {
+      const errors: string[] = [];
+      const allowed = [...ALLOWED_EVERYWHERE];
+      context.on('console', (msg) => {
+        if (msg.type() !== 'error') return;
+        const { url } = msg.location();
+        errors.push(`console: ${msg.text()}${url ? ` (${url})` : ''}`);
+      });
+      context.on('weberror', (webError) => errors.push(`page error: ${String(webError.error())}`));
+      await use({ errors, allow: (pattern, why) => allowed.push({ pattern, why }) });
+      const unexpected = errors.filter((text) => !allowed.some(({ pattern }) => pattern.test(text)));
+      expect(unexpected, 'console errors and page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 export const API = `http://127.0.0.1:${E2E_API_PORT}`;
 
 /** Returns the stand-in order centre to its seed data, with no faults and an empty journal. */
-export async function resetServer(): Promise<void> {
-  const res = await fetch(`${API}/__reset`, { method: 'POST' });
+export async function resetServer(base = API): Promise<void> {
+  const res = await fetch(`${base}/__reset`, { method: 'POST' });
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
 
@@ -18,8 +58,8 @@ export interface JournalEntry {
   files: { field: string; filename: string; size: number }[];
 }
 
-export async function journal(path?: string): Promise<JournalEntry[]> {
-  const res = await fetch(`${API}/__journal${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+export async function journal(path?: string, base = API): Promise<JournalEntry[]> {
+  const res = await fetch(`${base}/__journal${path ? `?path=${encodeURIComponent(path)}` : ''}`);
   return (await res.json()) as JournalEntry[];
 }
 
@@ -98,4 +138,17 @@ export async function storeLogin(page: Page, phone: string): Promise<void> {
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
   }, entries);
+}
+
+/** A finger dragging down from the top of the box, as the phone's touch screen reports it. */
+export async function pullDown(page: Page, box: { x: number; y: number; width: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const point = (y: number) => [{ x, y: box.y + y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(40) });
+  for (let y = 60; y <= 340; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PHONES, journal, resetServer, setFault, storeLogin } from './support';
+import type { Page } from '@playwright/test';
+import { API, DEMO_PHONES, expect, journal, resetServer, setFault, storeLogin, test } from './support';
 
 // A filler order of the stand-in that belongs to the seeded technician.
 const ORDER_ID = 'FW23000001';
@@ -100,5 +100,35 @@ test('a recording the order centre refused stays on the phone and is sent on a r
   expect([secondBody.orderId, secondBody.orderType]).toEqual([ORDER_ID, '1']);
   expect(second.files[0].size).toBe(first.files[0].size);
   expect(secondBody.key).not.toBe(firstBody.key);
+  await expect(page.getByText('录音上传成功')).toBeVisible();
+});
+
+test('a recording cut short by a page reload is kept as far as it went and sent after the restart with its length', async ({ page, context }) => {
+  await context.grantPermissions(['microphone']);
+  await storeLogin(page, DEMO_PHONES.technician);
+  await openTabFrame(page);
+  const recorder = voice(page);
+
+  await recorder.start(ORDER_ID, '2');
+  await expect.poll(() => recorder.isRecording()).toBe(true);
+  await page.waitForTimeout(3500);
+  // No stop: the page goes away mid-recording, as a reload, a closed tab or a discarded page does.
+  await page.reload();
+  await openTabFrame(page);
+  await expect
+    .poll(
+      async () => {
+        await backgroundAndBack(page);
+        return (await journal(UPLOAD_PATH)).length;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(1);
+  const [upload] = await journal(UPLOAD_PATH);
+  const body = upload.body as Record<string, string>;
+  expect([body.orderId, body.orderType]).toEqual([ORDER_ID, '2']);
+  expect(upload.files[0].size).toBeGreaterThan(0);
+  expect(Number(body.resourceDuration)).toBeGreaterThanOrEqual(2);
+  expect(Number(body.resourceDuration)).toBeLessThanOrEqual(4);
   await expect(page.getByText('录音上传成功')).toBeVisible();
 });

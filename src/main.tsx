@@ -7,11 +7,13 @@ import { MyApp, startNavigator } from './config/app_root';
 import { afterPaintWhenIdle, holdUntilStarted, holdUntilStoreRead } from './config/start_up_gate';
 import { AppNavigator } from './app/routes/navigator';
 import { LocalStorage } from './app/utils/local_storage';
-import { logger } from './app/utils/logger';
+import { describeError, logger } from './app/utils/logger';
+import { reportWindowErrors } from './config/window_errors';
 import './app/theme/global.css';
 
 function main(): void {
   recordStartTime();
+  reportWindowErrors();
   // The store and the services arrive while the splash shows; nothing that needs them (the
   // splash's next page, the global configuration) runs before they have. The store comes first,
   // so the next page's download starts while the services are still loading.
@@ -21,7 +23,15 @@ function main(): void {
   startNavigator();
   // Drawn synchronously, over the static splash of index.html, so the page's wait starts at once.
   flushSync(() =>
-    createRoot(document.getElementById('root')!).render(
+    createRoot(document.getElementById('root')!, {
+      // A page's own boundary logs what it caught and shows its error view; nothing goes to the console.
+      onCaughtError: () => {},
+      onUncaughtError: (error, info) => {
+        const { text, stack } = describeError(error, info.componentStack);
+        logger.e(`界面出错：${text}`, stack);
+      },
+      onRecoverableError: (error) => logger.w(`界面已自行恢复：${describeError(error).text}`),
+    }).render(
       <StrictMode>
         <MyApp />
       </StrictMode>,

@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_KEY_IOS?: string;
   readonly VITE_ANALYTICS_CHANNEL?: string;
   readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_PUSH_APP_KEY?: string;
+  readonly VITE_PUSH_APP_SECRET?: string;
   readonly VITE_MAP_KEY_IOS?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;

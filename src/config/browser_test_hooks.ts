@@ -3,6 +3,7 @@ import { buildSettings } from './build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
 import { installFieldActionTestHooks } from './field_action_test_hooks';
 import { installFinishingTestHooks } from './finishing_test_hooks';
+import { installPageFailureHook } from '@/app/routes/page_failure_test_hook';
 
 /** The top page as the browser tests read it: its route name, arguments and route parameters. */
 function topPage(): { name: string; arguments: unknown; parameters: Record<string, string> } | null {
@@ -45,4 +46,5 @@ export function installBrowserTestHooks(): void {
   });
   installFinishingTestHooks();
   installFieldActionTestHooks();
+  installPageFailureHook();
 }

@@ -90,6 +90,16 @@ describe('shareFileAction', () => {
     expect((await files.list('/root/shareFiles')).map((f) => f.name).sort()).toEqual(['a.m4a', 'c.m4a']);
   });
 
+  it('a share that came while the splash showed, before anybody listened, is stored once the start-up listens', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const intake = new FakeShareIntake();
+    restores.push(setShareIntakeImplementation(intake));
+    await files.writeText('/outside/early.m4a', 'early');
+    intake.share(['/outside/early.m4a']);
+    await shareFileAction();
+    await vi.waitFor(async () => expect(await files.exists('/root/shareFiles/early.m4a')).toBe(true));
+  });
+
   it('does nothing on other platforms', async () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
     const intake = new FakeShareIntake();

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '@/test/render';
 import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MySuperWidget } from './my_super_widget';
 import { LineWidget } from './line_widget';

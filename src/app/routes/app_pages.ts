@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { RoutePage } from './navigator';
 import { lazyRoute } from './lazy_route';
 import { SplashBinding } from '@/app/modules/other/splash_module/splash_binding';
@@ -9,7 +9,8 @@ import { SplashPage } from '@/app/modules/other/splash_module/splash_page';
  * `lazyRoute`, so that its controllers and their APIs stay out of the first screen's chunk too.
  */
 function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+  // Through `lazyRoute`, whose failed download is tried again, unlike React's `lazy`.
+  return lazyRoute(() => load().then(pick)).page;
 }
 
 // Routes whose page is not built yet open this page, which says so with the route name.

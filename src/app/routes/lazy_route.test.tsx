@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@/test/render';
 import type { Scope } from './container';
 import { Controller, useController } from './controller';
 import { lazyRoute } from './lazy_route';
@@ -36,6 +36,20 @@ describe('lazyRoute', () => {
     expect(screen.getByText('page with its controller')).toBeInTheDocument();
     expect(binding).toHaveBeenCalledOnce();
     expect(binding).toHaveBeenCalledWith(navigator.entries()[1]!.scope);
+  });
+
+  it('a page that suspended on its chunk renders once it came without any warning from React', async () => {
+    const errors = vi.spyOn(console, 'error');
+    let arrive!: () => void;
+    const chunk = new Promise<void>((resolve) => (arrive = resolve));
+    const { navigator } = routeWith(vi.fn(() => chunk.then(() => PageWithController)));
+    await act(async () => void navigator.push('/lazy'));
+    await act(async () => arrive());
+    expect(screen.getByText('page with its controller')).toBeInTheDocument();
+    // A later render of the same page (here: a second entry) reads the chunk without suspending.
+    act(() => void navigator.push('/lazy', { preventDuplicates: false }));
+    expect(screen.getAllByText('page with its controller')).toHaveLength(2);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('preloaded: binds when the route opens and shows the page in the same render', async () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@/test/render';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Navigator, type RoutePage } from './navigator';

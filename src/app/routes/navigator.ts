@@ -120,6 +120,17 @@ export class Navigator {
     this.remove(this.stack.length - 1, 1, result);
   }
 
+  /** Whether `close` can remove the entry: it is on the stack and not the root page. */
+  canClose(entry: StackEntry): boolean {
+    return this.stack.indexOf(entry) > 0;
+  }
+
+  /** Removes one entry wherever it is on the stack (a page that failed); the root page stays. */
+  close(entry: StackEntry): void {
+    if (!this.canClose(entry)) return;
+    this.remove(this.stack.indexOf(entry), 1, undefined);
+  }
+
   /** Pops until the top page is `name`; stops at the root page if no page has that name. */
   popUntil(name: string): void {
     let index = this.stack.length - 1;

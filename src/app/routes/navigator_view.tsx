@@ -1,5 +1,6 @@
 import { memo, Suspense, useSyncExternalStore, type CSSProperties } from 'react';
 import { AppNavigator, type Navigator, type StackEntry } from './navigator';
+import { PageErrorBoundary } from './page_error_boundary';
 import { RouteProvider } from './route_context';
 import styles from './navigator_view.module.css';
 
@@ -21,10 +22,12 @@ export function NavigatorView({ navigator = AppNavigator }: { navigator?: Naviga
     <div className={styles.stack}>
       {stack.map((entry, index) =>
         entry.kind === 'page' ? (
-          <PageLayer key={entry.key} entry={entry} covered={index !== topPage} animate={entry.key !== firstKey} />
+          <PageLayer key={entry.key} entry={entry} covered={index !== topPage} animate={entry.key !== firstKey} navigator={navigator} />
         ) : (
           <RouteProvider key={entry.key} entry={entry}>
-            {entry.render()}
+            <PageErrorBoundary entry={entry} navigator={navigator}>
+              {entry.render()}
+            </PageErrorBoundary>
           </RouteProvider>
         ),
       )}
@@ -37,10 +40,12 @@ const PageLayer = memo(function PageLayer({
   entry,
   covered,
   animate,
+  navigator,
 }: {
   entry: StackEntry;
   covered: boolean;
   animate: boolean;
+  navigator: Navigator;
 }) {
   return (
     <div
@@ -51,7 +56,9 @@ const PageLayer = memo(function PageLayer({
       data-route={entry.name}
     >
       <RouteProvider entry={entry}>
-        <Suspense fallback={null}>{entry.render()}</Suspense>
+        <PageErrorBoundary entry={entry} navigator={navigator}>
+          <Suspense fallback={null}>{entry.render()}</Suspense>
+        </PageErrorBoundary>
       </RouteProvider>
     </div>
   );

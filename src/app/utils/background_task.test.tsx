@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { Capacitor } from '@capacitor/core';
 import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';
@@ -147,6 +147,73 @@ describe('BackgroundTask.hold and release', () => {
     const errors = vi.spyOn(logger, 'e');
     await BackgroundTask.release('ring');
     expect(errors).toHaveBeenCalledWith('后台服务关闭失败');
+  });
+});
+
+describe('BackgroundTask: any order of holds and releases ends as the holders say', () => {
+  beforeEach(() => onPlatform('android'));
+
+  /** A service whose initialisation and enabling wait until the test lets them answer. */
+  function slowService() {
+    const gates: (() => void)[] = [];
+    const gate = () => new Promise<void>((open) => gates.push(open));
+    const initialize = service.initialize.bind(service);
+    const enable = service.enable.bind(service);
+    vi.spyOn(service, 'initialize').mockImplementation(async (options) => {
+      await gate();
+      return initialize(options);
+    });
+    vi.spyOn(service, 'enable').mockImplementation(async () => {
+      await gate();
+      return enable();
+    });
+    return async () => {
+      for (let i = 0; i < 20; i++) {
+        gates.splice(0).forEach((open) => open());
+        await settle();
+      }
+    };
+  }
+
+  type Step = ['hold' | 'release', 'ring' | 'voice'];
+  it.each<{ case: string; steps: Step[]; enabled: boolean }>([
+    { case: 'the ring releases before the enabling landed', steps: [['hold', 'ring'], ['release', 'ring']], enabled: false },
+    { case: 'a recording holds while the ring lets go', steps: [['hold', 'ring'], ['hold', 'voice'], ['release', 'ring']], enabled: true },
+    { case: 'both let go before anything landed', steps: [['hold', 'ring'], ['hold', 'voice'], ['release', 'voice'], ['release', 'ring']], enabled: false },
+    { case: 'a release twice', steps: [['hold', 'voice'], ['release', 'voice'], ['release', 'voice']], enabled: false },
+    { case: 'a hold again after the release', steps: [['hold', 'ring'], ['release', 'ring'], ['hold', 'ring']], enabled: true },
+    { case: 'a release with nobody holding', steps: [['release', 'ring']], enabled: false },
+  ])('$case: enabled $enabled', async ({ steps, enabled }) => {
+    const land = slowService();
+    // Each call is made without waiting for the one before, as the ring and the recorder do.
+    const calls = steps.map(([op, holder]) => BackgroundTask[op](holder));
+    await land();
+    await Promise.all(calls);
+    expect(service.enabled).toBe(enabled);
+    expect(BackgroundTask.currentHolders().length > 0).toBe(enabled);
+  });
+
+  it('hold answers before the enabling landed', async () => {
+    const land = slowService();
+    let answered = false;
+    void BackgroundTask.hold('ring').then(() => (answered = true));
+    await settle();
+    await settle();
+    expect(answered).toBe(true);
+    expect(service.enabled).toBe(false);
+    await land();
+    expect(service.enabled).toBe(true);
+  });
+
+  it('a service that throws on its state question is logged and does not stop later calls', async () => {
+    const errors = vi.spyOn(logger, 'e');
+    vi.spyOn(service, 'isEnabled').mockRejectedValueOnce(new Error('binder died'));
+    await BackgroundTask.hold('ring');
+    await settle();
+    expect(errors).toHaveBeenCalledWith('后台服务开启失败：Error: binder died');
+    await BackgroundTask.hold('voice');
+    await settle();
+    expect(service.enabled).toBe(true);
   });
 });
 

@@ -18,48 +18,73 @@ async function notificationsAllowed(): Promise<boolean> {
  * Background execution (the Android foreground service), shared by the order ring and the voice
  * recording. Each user holds it while it needs it: it is turned on for the first holder and off
  * only when the last one lets go, so the ring's stop never ends it under a running recording.
+ * Holds and releases are carried out one after the other, each against the holders at the time
+ * it runs, so whatever the order of calls (a release before the enabling landed, two holders, a
+ * second release) the service ends up on exactly while somebody holds it.
  * Every operation does nothing where the platform has no such service.
  */
 export class BackgroundTask {
   static _isInitialized = false;
   static _initFailCount = 0;
   private static holders = new Set<BackgroundHolder>();
+  private static queue: Promise<void> = Promise.resolve();
 
   /** At start, only when notifications are allowed (the service can't run without); shows no dialog. */
   static async initService(): Promise<void> {
     if (!BackgroundService.isSupported()) return;
-    if (await notificationsAllowed()) await BackgroundTask._initializeBackgroundAction();
+    if (await notificationsAllowed()) await BackgroundTask.serially(() => BackgroundTask._initializeBackgroundAction().then(() => {}));
   }
 
   /**
-   * Asks for background execution on behalf of `holder`. Returns before the enabling has finished,
-   * so a caller may start its work a moment before the service is on.
+   * Asks for background execution on behalf of `holder`. Returns once the service was asked about
+   * its state, before the enabling has finished, so a caller may start its work a moment before
+   * the service is on.
    */
-  static async hold(holder: BackgroundHolder): Promise<void> {
-    if (!BackgroundService.isSupported()) return;
+  static hold(holder: BackgroundHolder): Promise<void> {
+    if (!BackgroundService.isSupported()) return Promise.resolve();
     BackgroundTask.holders.add(holder);
+    let checked!: () => void;
+    const answered = new Promise<void>((resolve) => (checked = resolve));
+    void BackgroundTask.serially(() => BackgroundTask.turnOn(checked))
+      .catch((err: unknown) => logger.e(`后台服务开启失败：${String(err)}`))
+      .finally(checked);
+    return answered;
+  }
+
+  /** `holder` no longer needs background execution; it ends when nobody else holds it. */
+  static release(holder: BackgroundHolder): Promise<void> {
+    if (!BackgroundService.isSupported()) return Promise.resolve();
+    BackgroundTask.holders.delete(holder);
+    if (BackgroundTask.holders.size > 0) {
+      logger.i(`后台服务仍被使用：${[...BackgroundTask.holders].join(',')}`);
+      return Promise.resolve();
+    }
+    return BackgroundTask.serially(() => BackgroundTask.turnOff());
+  }
+
+  /** Runs `task` after every task queued before it; a failed task does not stop the queue. */
+  private static serially(task: () => Promise<void>): Promise<void> {
+    const run = BackgroundTask.queue.then(task);
+    BackgroundTask.queue = run.catch(() => {});
+    return run;
+  }
+
+  private static async turnOn(checked: () => void): Promise<void> {
+    // Everybody let go while this waited its turn: the release queued after it has nothing to undo.
+    if (BackgroundTask.holders.size === 0) return;
     const enabled = await BackgroundService.isEnabled();
     logger.i(`后台服务是否已开启：${enabled}`);
     const permitted = await BackgroundService.hasPermissions();
     logger.i(`后台服务是否有权限：${permitted}`);
+    checked();
     if (enabled || !permitted || BackgroundTask._initFailCount >= MAX_INIT_FAILURES) return;
-    if (BackgroundTask._isInitialized) {
-      void BackgroundTask._enableBackgroundAction();
-    } else {
-      void BackgroundTask._initializeBackgroundAction().then((ok) => {
-        if (ok) return BackgroundTask._enableBackgroundAction();
-      });
-    }
+    if (!BackgroundTask._isInitialized && !(await BackgroundTask._initializeBackgroundAction())) return;
+    await BackgroundTask._enableBackgroundAction();
   }
 
-  /** `holder` no longer needs background execution; it ends when nobody else holds it. */
-  static async release(holder: BackgroundHolder): Promise<void> {
-    if (!BackgroundService.isSupported()) return;
-    BackgroundTask.holders.delete(holder);
-    if (BackgroundTask.holders.size > 0) {
-      logger.i(`后台服务仍被使用：${[...BackgroundTask.holders].join(',')}`);
-      return;
-    }
+  private static async turnOff(): Promise<void> {
+    // Somebody took hold again before this ran.
+    if (BackgroundTask.holders.size > 0) return;
     try {
       if (!(await BackgroundService.isEnabled())) return;
       if (await BackgroundService.disable()) logger.i('后台服务已关闭');
@@ -123,5 +148,6 @@ export class BackgroundTask {
     BackgroundTask._isInitialized = false;
     BackgroundTask._initFailCount = 0;
     BackgroundTask.holders.clear();
+    BackgroundTask.queue = Promise.resolve();
   }
 }

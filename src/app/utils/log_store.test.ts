@@ -18,7 +18,7 @@ import {
   sendLogger,
   type LogRecord,
 } from './log_store';
-import { logger } from './logger';
+import { logger, MAX_LOG_LINE } from './logger';
 
 const ROOT = '/root';
 const FOLDER = `${ROOT}/FLogs`;
@@ -59,6 +59,18 @@ describe('the log store', () => {
     const [[, record]] = await logStore.records();
     expect(record).toMatchObject({ text: '订单加载', level, exception: 'null' });
     expect(record!.stackTrace === 'null').toBe(!withStack);
+  });
+
+  it('a 2 MB line, logged or written to the store directly, is kept cut to the line limit with its marker', async () => {
+    const huge = '推'.repeat(2 * 1024 * 1024);
+    logger.i(huge);
+    logStore.error(huge);
+    const kept = await logStore.records();
+    expect(kept).toHaveLength(2);
+    for (const [, record] of kept) {
+      expect(record.text.length).toBeLessThanOrEqual(MAX_LOG_LINE);
+      expect(record.text).toMatch(/…（截去 \d+ 字）$/);
+    }
   });
 
   it('keeps nothing of logger.d', async () => {

@@ -5,7 +5,7 @@ import { setEventBusErrorReporter } from '@/common/event/event_bus';
 import { AppFiles } from '@/platform/files';
 import { LocalStorage, StoreKeys } from './local_storage';
 import { maskToken } from './log_mask';
-import { logger, setLogSink, type LogOrigin, type LogSink } from './logger';
+import { capLogText, logger, setLogSink, type LogOrigin, type LogSink } from './logger';
 
 /** The store's levels, lowest first; records below INFO are never kept. */
 export const LOG_LEVELS = ['ALL', 'TRACE', 'DEBUG', 'INFO', 'WARNING', 'ERROR', 'SEVERE', 'FATAL', 'OFF'] as const;
@@ -90,12 +90,12 @@ export class LogStore implements LogSink {
       {
         className: origin?.className ?? '',
         methodName: origin?.methodName ?? '',
-        text: maskToken(text),
+        text: capLogText(maskToken(text)),
         exception: 'null',
         level,
         timestamp: formatLogTime(time),
         timeInMillis: time,
-        stackTrace: stackTrace || 'null',
+        stackTrace: capLogText(stackTrace || 'null'),
       },
     ]);
     void this.flush();

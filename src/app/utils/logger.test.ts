@@ -104,3 +104,39 @@ describe('callerName', () => {
     expect(callerName(frame)).toEqual({ className, methodName });
   });
 });
+
+describe('line size', () => {
+  it.each([
+    { length: 10, cut: false },
+    { length: 8000, cut: false },
+    { length: 8001, cut: true },
+    { length: 2 * 1024 * 1024, cut: true },
+  ])('a text of $length characters is cut: $cut, and never kept longer than the limit', async ({ length, cut }) => {
+    const { logger, setLogSink, MAX_LOG_LINE } = await freshLogger();
+    const lines: Line[] = [];
+    setLogSink(collecting(lines));
+    logger.i('x'.repeat(length));
+    const [line] = lines;
+    expect(line.text.length).toBeLessThanOrEqual(MAX_LOG_LINE);
+    if (cut) {
+      const kept = /^x+/.exec(line.text)![0].length;
+      expect(line.text).toBe(`${'x'.repeat(kept)}…（截去 ${length - kept} 字）`);
+    } else {
+      expect(line.text).toBe('x'.repeat(length));
+    }
+  });
+
+  it('cutting a cut text changes nothing', async () => {
+    const { capLogText } = await freshLogger();
+    const once = capLogText('y'.repeat(50_000));
+    expect(capLogText(once)).toBe(once);
+  });
+
+  it('logger.e keeps the stack of a caught error when one is given', async () => {
+    const { logger, setLogSink } = await freshLogger();
+    const lines: Line[] = [];
+    setLogSink(collecting(lines));
+    logger.e('页面出错', 'Error: boom\n    at Page (page.tsx:1:1)');
+    expect(lines[0]).toMatchObject({ level: 'FATAL', text: '页面出错', stack: 'Error: boom\n    at Page (page.tsx:1:1)' });
+  });
+});

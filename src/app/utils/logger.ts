@@ -60,18 +60,45 @@ export function callerName(frame: string | undefined): { className: string; meth
   return dot < 0 ? { className: '', methodName: name } : { className: name.slice(0, dot), methodName: name.slice(dot + 1) };
 }
 
-function log(level: Level, text: unknown, withStack: boolean): void {
+/** The longest text (and stack) one log line keeps; a push message or an answer can be megabytes. */
+export const MAX_LOG_LINE = 8000;
+
+// Room for the marker, so that a cut text (marker included) is never longer than the limit.
+const MARKER_ROOM = 24;
+
+/** The text cut to at most `max` characters, ending with a marker saying how much was cut. */
+export function capLogText(text: string, max = MAX_LOG_LINE): string {
+  if (text.length <= max) return text;
+  const keep = max - MARKER_ROOM;
+  return `${text.slice(0, keep)}…（截去 ${text.length - keep} 字）`;
+}
+
+function log(level: Level, text: unknown, withStack: boolean, stackTrace?: string): void {
   // A record whose message is not text is not kept.
   if (typeof text !== 'string') return;
   const frames = callerFrames();
+  const stack = stackTrace ?? (withStack && frames.length > 0 ? frames.map((f) => f.trim()).join('\n') : 'null');
   const entry: LogEntry = {
     level,
-    text,
-    stackTrace: withStack && frames.length > 0 ? frames.map((f) => f.trim()).join('\n') : 'null',
+    text: capLogText(text),
+    stackTrace: capLogText(stack),
     origin: { time: Date.now(), ...callerName(frames[0]) },
   };
   if (sink) deliver(sink, entry);
   else if (pending && pending.length < MAX_PENDING) pending.push(entry);
+}
+
+/** The text and stack of anything thrown (React's component stack after its own, when given). */
+export function describeError(error: unknown, componentStack?: string | null): { text: string; stack: string } {
+  let text: string;
+  try {
+    text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  } catch {
+    text = Object.prototype.toString.call(error);
+  }
+  const own = error instanceof Error && error.stack ? error.stack : '';
+  const stack = [own, componentStack?.trim() ?? ''].filter((part) => part !== '').join('\n');
+  return { text, stack: stack || 'null' };
 }
 
 export const logger = {
@@ -84,7 +111,8 @@ export const logger = {
   w(text: string): void {
     log('warning', text, true);
   },
-  e(text: string): void {
-    log('fatal', text, true);
+  /** `stackTrace` is the stack of a caught error; the caller's own stack is kept otherwise. */
+  e(text: string, stackTrace?: string): void {
+    log('fatal', text, true, stackTrace);
   },
 };

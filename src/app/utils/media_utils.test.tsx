@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { ApplicationController, APPLICATION_CONTROLLER_TAG } from '@/app/modules/application/application_controller';
 import { appScope } from '@/app/routes/container';
 import { AppNavigator } from '@/app/routes/navigator';
@@ -216,6 +216,27 @@ describe('starting a recording', () => {
     expect(media.isRecording()).toBe(false);
     expect(errors).toHaveBeenCalledWith('开始录音 try catch：mic busy');
     expect(BackgroundTask.release).toHaveBeenCalledWith(VOICE_BACKGROUND_HOLDER);
+  });
+});
+
+describe('the push SDK background mode', () => {
+  it.each([
+    { platform: 'ios', modes: [0, 1] },
+    { platform: 'android', modes: [] },
+  ])('on $platform a recording from its start to its reset sets the modes $modes', async ({ platform, modes }) => {
+    const { setPushImplementation } = await import('@/platform/push');
+    const { FakePush } = await import('@/platform/push/fake');
+    const { Capacitor } = await import('@capacitor/core');
+    const push = new FakePush();
+    restores.push(setPushImplementation(push));
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    await startRecording('FW1');
+    const atStart = push.calls.map((call) => (call.options as { mode: number }).mode);
+    fake.report(10_000);
+    await media.stopRecorder('FW1');
+    await settle();
+    expect(atStart).toEqual(modes.slice(0, 1));
+    expect(push.calls.map((call) => (call.options as { mode: number }).mode)).toEqual(modes);
   });
 });
 

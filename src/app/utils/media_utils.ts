@@ -7,6 +7,7 @@ import { eventBus } from '@/common/event/event_bus';
 import { OrderDetailPageReloadEvent } from '@/common/event/events';
 import { Analytics } from '@/platform/analytics';
 import { AppFiles, baseName, type FileEntry } from '@/platform/files';
+import { Push } from '@/platform/push';
 import { AudioRecorder, type ProgressSubscription } from '@/platform/recorder';
 import { CupertinoAlertWidget } from '@/widget/cupertino_alert_widget';
 import { BackgroundTask, type BackgroundHolder } from './background_task';
@@ -14,6 +15,7 @@ import { LocalStorage, StoreKeys } from './local_storage';
 import { logger } from './logger';
 import { PermissionUtil } from './permission_util';
 import { PlatformUtils } from './platform_utils';
+import { isPlainName } from './text_utils';
 import { MyToast } from './toast_utils';
 
 /** Who holds background execution while a visit is being recorded. */
@@ -25,12 +27,8 @@ const MAX_RECORD_SECONDS = 10_799;
 const LOGGED_OUT_ROUTES = ['/login', '/verity_code'];
 
 // Order ids, order types and user ids come from the server and become file and folder names:
-// only plain names are used, so no text from outside can reach another folder or break the name.
-const PLAIN_NAME = /^[A-Za-z0-9_-]+$/;
-
-export function isPlainName(text: string): boolean {
-  return PLAIN_NAME.test(text);
-}
+// only plain names (`isPlainName`) are used, so no text from outside can reach another folder or break the name.
+export { isPlainName };
 
 export interface VoiceFileName {
   orderId: string;
@@ -415,17 +413,20 @@ export class MediaUtils {
     }
   }
 
-  /** Lets go of background execution (the push ring may still hold it). */
+  /** Lets go of background execution (the push ring may still hold it); the push SDK's background mode back to 1. */
   _resetDeviceSetting(): void {
     void Promise.resolve()
       .then(() => BackgroundTask.release(VOICE_BACKGROUND_HOLDER))
       .catch((err: unknown) => logger.w(`结束后台执行失败：${errorText(err)}`));
+    void Push.setBackgroundMode(1).catch((err: unknown) => logger.w(`推送后台模式设置失败：${errorText(err)}`));
   }
 
+  /** Background execution while recording (Android), the push SDK's background mode 0 (iOS). */
   private holdBackground(): void {
     void Promise.resolve()
       .then(() => BackgroundTask.hold(VOICE_BACKGROUND_HOLDER))
       .catch((err: unknown) => logger.w(`后台执行开启失败：${errorText(err)}`));
+    void Push.setBackgroundMode(0).catch((err: unknown) => logger.w(`推送后台模式设置失败：${errorText(err)}`));
   }
 
   private async restart(orderId: string, orderType: string): Promise<void> {

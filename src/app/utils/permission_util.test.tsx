@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@/test/render';
 import { AppNavigator } from '@/app/routes/navigator';
 import { setPermissionsImplementation, type PermissionState } from '@/platform/permissions';
 import { FakePermissions } from '@/platform/permissions/fake';

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { waitFor } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnalyticsImplementation } from '@/platform/analytics';
 import { FakeAnalytics } from '@/platform/analytics/fake';

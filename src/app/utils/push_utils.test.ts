@@ -6,7 +6,7 @@ import { SelTabEvent, SwitchOrderTabEvent } from '@/common/event/events';
 import { UserManage } from '@/app/modules/user/user_manage';
 import { setPushImplementation } from '@/platform/push';
 import { FakePush } from '@/platform/push/fake';
-import { NOTICE_CHANNEL, NOTICE_STYLE, setNotificationsImplementation } from '@/platform/notifications';
+import { AppNotifications, NOTICE_CHANNEL, NOTICE_STYLE, setNotificationsImplementation } from '@/platform/notifications';
 import { FakeNotifications } from '@/platform/notifications/fake';
 import { setRingPlayerImplementation } from '@/platform/ring_player';
 import { FakeRingPlayer } from '@/platform/ring_player/fake';
@@ -119,6 +119,25 @@ describe('PushUtils start', () => {
   });
 });
 
+describe('PushUtils: taps that came before the start (while the splash showed)', () => {
+  it.each([
+    { case: 'a tap on the SDK notice', deliver: (fresh: FakePush) => fresh.deliverClick({ type: '1', msg: JSON.stringify(order({ employeeAccept: '1' })) }) },
+    { case: 'an iOS notice tap', deliver: (fresh: FakePush) => fresh.deliverIosTap(message('1', order({ employeeAccept: '1' }))) },
+    { case: 'a local notice tap', deliver: () => notifications.tapPayload(message('1', order({ employeeAccept: '1' }))) },
+  ])('$case is handled once the push start has run', async ({ deliver }) => {
+    const fresh = new FakePush();
+    const freshNotices = new FakeNotifications();
+    restores.push(setPushImplementation(fresh), setNotificationsImplementation(freshNotices));
+    notifications = freshNotices;
+    deliver(fresh);
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    await PushUtils.initGeTui();
+    await settle();
+    expect(push).toHaveBeenCalledWith('/order_detail', { arguments: { orderId: 'SO-1', orderType: '1' }, preventDuplicates: false });
+  });
+});
+
 describe('PushUtils message routing', () => {
   const detail = (orderId: string, orderType: string) => [['/order_detail', { arguments: { orderId, orderType }, preventDuplicates: false }]];
   const none = { routes: [], tabs: [], categories: [], notices: [], rings: 0 };
@@ -169,6 +188,55 @@ describe('PushUtils message routing', () => {
     sdk.deliverIosPayload('not json');
     await settle();
     expect(errors.mock.calls[0][0]).toMatch(/^透传消息体解析出问题/);
+  });
+});
+
+describe('PushUtils with data that is null, malformed or unsafe', () => {
+  const accepted = (extra: Record<string, unknown>) => message('1', order({ employeeAccept: '1', ...extra }));
+
+  it.each([
+    { case: 'a tap on the SDK notice with null data', tap: () => sdk.emit('notificationMessageClicked', null as never) },
+    { case: 'a tap on the SDK notice with a text for data', tap: () => sdk.emit('notificationMessageClicked', 'FW1' as never) },
+    { case: 'a tap on the SDK notice with a list for data', tap: () => sdk.emit('notificationMessageClicked', [1] as never) },
+    { case: 'an iOS tap with null data', tap: () => sdk.emit('receiveNotificationResponse', null as never) },
+    { case: 'an iOS message with null data', tap: () => sdk.emit('receivePayload', null as never) },
+    { case: 'an Android pass-through with null data', tap: () => sdk.emit('receiveMessageData', null as never) },
+    { case: 'a local notice tapped without payload', tap: () => notifications.tapPayload(undefined) },
+    { case: 'a local notice tapped with a broken payload', tap: () => notifications.tapPayload('{"type":') },
+  ])('$case opens nothing and throws nothing; the fault is logged', async ({ tap }) => {
+    const errors = vi.spyOn(logger, 'e');
+    await AppNotifications.initialize((payload) => PushUtils.onSelectNotification(payload));
+    expect(tap).not.toThrow();
+    await settle();
+    expect(outcome()).toEqual({ routes: [], tabs: [], categories: [], notices: [], rings: 0 });
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: 'a path in the order id', extra: { orderId: '../../login' } },
+    { case: 'HTML in the order id', extra: { orderId: '<img src=x onerror=alert(1)>' } },
+    { case: 'a 2 MB order id', extra: { orderId: 'A'.repeat(2 * 1024 * 1024) } },
+    { case: 'an order id of 65 letters', extra: { orderId: 'A'.repeat(65) } },
+    { case: 'an unknown order type', extra: { orderType: 7 } },
+    { case: 'a path in the order type', extra: { orderType: '1/../x' } },
+    { case: 'no order type', extra: { orderType: null } },
+  ])('$case opens no page', async ({ extra }) => {
+    const errors = vi.spyOn(logger, 'e');
+    sdk.deliverIosPayload(accepted(extra));
+    sdk.deliverClick({ type: '1', msg: JSON.stringify(order({ employeeAccept: '1', ...extra })) });
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    expect(errors.mock.calls.every(([text]) => text.length < 1000)).toBe(true);
+  });
+
+  it.each([
+    { orderId: 'FW24060001', orderType: 2 },
+    { orderId: 'so_1-A', orderType: '3' },
+    { orderId: 'A'.repeat(64), orderType: 1 },
+  ])('a plain id $orderId of a known type $orderType opens', async ({ orderId, orderType }) => {
+    sdk.deliverIosPayload(accepted({ orderId, orderType }));
+    await settle();
+    expect(push).toHaveBeenCalledWith('/order_detail', { arguments: { orderId, orderType: String(orderType) }, preventDuplicates: false });
   });
 });
 

@@ -8,12 +8,19 @@ import { AppNotifications } from '@/platform/notifications';
 import { LocalStorage, StoreKeys } from './local_storage';
 import { logger } from './logger';
 import { OrderRing } from './ring/order_ring';
+import { isPlainName } from './text_utils';
 
 export const NOTICE_TITLE = '芬沃师傅';
 const ORDER_DETAIL_ROUTE = '/order_detail';
 /** The completion-review list among the home categories (the orders tab maps it to a list by role). */
 const REVIEW_CATEGORY = 4;
 const ACCEPT_TAB = 1;
+/** Order ids from a message are opened only when plain and at most this long. */
+const MAX_ORDER_ID_LENGTH = 64;
+/** The order types a message may open: installation, repair, measuring. */
+const KNOWN_ORDER_TYPES = new Set(['1', '2', '3']);
+/** How much of an unreadable message the log keeps. */
+const LOGGED_DATA_LENGTH = 200;
 
 /** Every value of a message is compared as text: 3 equals "3", and a missing value reads "null". */
 function asText(value: unknown): string {
@@ -34,6 +41,8 @@ function logText(message: unknown): string {
 
 /** The payload text of an SDK message map: "payload", or "payloadMsg" when there is no "payload". */
 function payloadText(message: PushMessage): string {
+  // The SDK's map comes from outside: a null or a non-map has no payload.
+  if (!isJsonMap(message)) return '';
   const value = 'payload' in message ? message.payload : message.payloadMsg;
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
@@ -69,6 +78,10 @@ export class PushUtils {
     } catch (err) {
       logger.e(`推送SDK启动失败：${String(err)}`);
     }
+    // The tap on a local notice that started the app waits in the plugin for this listener.
+    void AppNotifications.listenForTaps((payload) => PushUtils.onSelectNotification(payload)).catch((err: unknown) =>
+      logger.w(`本地通知点击监听失败：${String(err)}`),
+    );
     await Promise.all([
       Push.addListener('receiveClientId', ({ clientId }) => PushUtils.onReceiveClientId(clientId)),
       Push.addListener('receiveMessageData', (message) => {
@@ -178,8 +191,16 @@ export class PushUtils {
     return id;
   }
 
-  /** The open rule: the order when its side has accepted it, else the second main tab. */
-  static _jumpPageAction(outer: JsonMap): void {
+  /**
+   * The open rule: the order when its side has accepted it, else the second main tab. The message
+   * comes from outside: a tap without readable data opens nothing, and an order opens only for a
+   * plain id of a known type.
+   */
+  static _jumpPageAction(outer: unknown): void {
+    if (!isJsonMap(outer)) {
+      logger.e(`点击通知栏消息：数据无法解析 ${logText(outer).slice(0, LOGGED_DATA_LENGTH)}`);
+      return;
+    }
     const inner = jsonObject(outer.msg);
     if (!inner) {
       logger.e('解析通知消息体不是 JSON 字符串');
@@ -195,6 +216,10 @@ export class PushUtils {
     const partyAccept = asText(inner.partyAccept);
     const employeeAccept = asText(inner.employeeAccept);
     if (orderId === '') return;
+    if (!isPlainName(orderId) || orderId.length > MAX_ORDER_ID_LENGTH || !KNOWN_ORDER_TYPES.has(orderType)) {
+      logger.e(`点击通知栏消息：订单号或类型不可用 ${orderId.slice(0, LOGGED_DATA_LENGTH)} ${orderType.slice(0, LOGGED_DATA_LENGTH)}`);
+      return;
+    }
     if ((LocalStorage.getString(StoreKeys.userId) ?? '') === '') return;
     const accepted = UserManage.isService() ? partyAccept === '1' : employeeAccept === '1';
     if (!accepted) {

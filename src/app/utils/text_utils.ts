@@ -2,6 +2,13 @@ import { logger } from './logger';
 
 const chineseCharacter = /[一-龥]/;
 
+const PLAIN_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** Letters, digits, "_" and "-" only: safe as a file name, a route argument or a query value. */
+export function isPlainName(text: string): boolean {
+  return PLAIN_NAME.test(text);
+}
+
 /**
  * The special characters an address loses before a second map search: ASCII punctuation and the
  * Chinese and full-width signs. The "-" between ‘ and ； is escaped: as a range (U+2018 to U+FF1B) it

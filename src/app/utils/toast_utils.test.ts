@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@/test/render';
 import { Toast } from 'antd-mobile';
 import { registerUiKitRender } from '@/config/ui_kit';
 import styles from './toast_utils.module.css';

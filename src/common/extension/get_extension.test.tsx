@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/app/routes/navigator';
 import { GetExtension } from './get_extension';
@@ -54,9 +54,25 @@ describe('GetExtension with the loading dialog', () => {
     expect(spinners()).toHaveLength(0);
   });
 
-  it('leaves a dialog of someone else open', () => {
+  it('dismiss closes any open dialog, as a back navigation would', () => {
     act(() => CupertinoAlertWidget.showCupertinoCenterAlert(['确定'], () => {}, '提示'));
+    expect(dialogs()).toHaveLength(1);
     act(() => GetExtension.dismiss());
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(dialogs()).toHaveLength(0);
+    expect(AppNavigator.currentRoute()).toBe('/page');
+  });
+
+  it('loading closes an open dialog first and shows itself in its place', () => {
+    act(() => CupertinoAlertWidget.showCupertinoCenterAlert(['确定'], () => {}, '提示'));
+    act(() => GetExtension.loading());
+    expect(screen.queryByText('提示')).toBeNull();
+    expect(spinners()).toHaveLength(1);
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('with no dialog open, dismiss leaves the page alone', () => {
+    act(() => GetExtension.dismiss());
+    expect(AppNavigator.currentRoute()).toBe('/page');
+    expect(AppNavigator.entries()).toHaveLength(1);
   });
 });

@@ -166,6 +166,15 @@ export class CapacitorFiles implements AppFileSystem {
     await this.fs.writeFile({ ...at, data: bytesToBase64(bytes), recursive: true });
   }
 
+  async appendBytes(path: string, data: Uint8Array | Blob): Promise<void> {
+    const bytes = data instanceof Uint8Array ? data : await blobBytes(data);
+    if (await this.exists(path)) {
+      await this.fs.appendFile({ ...(await this.locate(path)), data: bytesToBase64(bytes) });
+    } else {
+      await this.writeBytes(path, bytes);
+    }
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     const { data } = await this.fs.readFile(await this.locate(path));
     return this.bytesOf(data);

@@ -30,6 +30,8 @@ export interface AppFileSystem {
   writeText(path: string, text: string): Promise<void>;
   appendText(path: string, text: string): Promise<void>;
   writeBytes(path: string, data: Uint8Array | Blob): Promise<void>;
+  /** Adds bytes to the end of a file, creating it when missing. */
+  appendBytes(path: string, data: Uint8Array | Blob): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   /** Removes a file, or a folder with everything in it. */

@@ -108,6 +108,16 @@ export class FakeFiles implements AppFileSystem {
     this.putFile(path, bytes.slice());
   }
 
+  async appendBytes(path: string, data: Uint8Array | Blob): Promise<void> {
+    this.checkWrite(path);
+    const added = data instanceof Uint8Array ? data : await blobBytes(data);
+    const before = this.nodes.get(normalize(path))?.data ?? new Uint8Array();
+    const joined = new Uint8Array(before.length + added.length);
+    joined.set(before);
+    joined.set(added, before.length);
+    this.putFile(path, joined);
+  }
+
   async readBytes(path: string): Promise<Uint8Array> {
     return this.file(path).slice();
   }

@@ -60,6 +60,12 @@ describe.each(implementations)('%s', (_name, make) => {
     expect(await fs.readText(`${root}/log.txt`)).toBe('one\ntwo\n');
   });
 
+  it('appends bytes (from arrays and Blobs) to a file, creating it the first time', async () => {
+    await fs.appendBytes(`${root}/rec/voice.mp4`, new Uint8Array([0, 255]));
+    await fs.appendBytes(`${root}/rec/voice.mp4`, new Blob([new Uint8Array([1, 128, 7])]));
+    expect([...(await fs.readBytes(`${root}/rec/voice.mp4`))]).toEqual([0, 255, 1, 128, 7]);
+  });
+
   it('lists the direct entries of a folder with their kind and size', async () => {
     await fs.writeText(`${root}/dir/x.txt`, 'abc');
     await fs.mkdir(`${root}/dir/sub`);

@@ -19,6 +19,7 @@ export const AppFiles: AppFileSystem = {
   writeText: (path, text) => current.writeText(path, text),
   appendText: (path, text) => current.appendText(path, text),
   writeBytes: (path, data) => current.writeBytes(path, data),
+  appendBytes: (path, data) => current.appendBytes(path, data),
   readBytes: (path) => current.readBytes(path),
   readText: (path) => current.readText(path),
   remove: (path) => current.remove(path),

@@ -10,6 +10,7 @@ export class FakeNotifications implements NotificationsBackend {
   settingsOpened = 0;
   failSchedule = false;
   private tapListeners: ((payload: string | undefined) => void)[] = [];
+  private retainedTaps: (string | undefined)[] = [];
 
   async requestPermissions() {
     this.permissionRequests++;
@@ -26,6 +27,9 @@ export class FakeNotifications implements NotificationsBackend {
   }
   async addTapListener(listener: (payload: string | undefined) => void): Promise<PluginListenerHandle> {
     this.tapListeners.push(listener);
+    // Like the plugin: a tap made while nobody listened (the one that started the app) comes now.
+    const kept = this.retainedTaps.splice(0);
+    if (kept.length > 0) queueMicrotask(() => kept.forEach((payload) => listener(payload)));
     return { remove: async () => void (this.tapListeners = this.tapListeners.filter((l) => l !== listener)) };
   }
   async setBadge(count: number) {
@@ -38,11 +42,11 @@ export class FakeNotifications implements NotificationsBackend {
 
   /** Taps the shown notice at `index` (the newest when left out). */
   tap(index = this.shown.length - 1): void {
-    const payload = this.shown[index]?.notice.payload;
-    for (const listener of this.tapListeners) listener(payload);
+    this.tapPayload(this.shown[index]?.notice.payload);
   }
   /** A tap that carries `payload` as it is. */
   tapPayload(payload: string | undefined): void {
+    if (this.tapListeners.length === 0) this.retainedTaps.push(payload);
     for (const listener of this.tapListeners) listener(payload);
   }
 }

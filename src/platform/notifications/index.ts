@@ -46,6 +46,19 @@ async function ensureChannel(): Promise<void> {
   const ids = await current.listChannelIds();
   if (!ids.includes(NOTICE_CHANNEL.id)) await current.createChannel(NOTICE_CHANNEL);
 }
+
+/**
+ * The Android channel, set up once and shared by every caller; a failed set-up is tried again by
+ * the next one. Android 8 and later drop a notice posted to a channel that does not exist yet.
+ */
+function channelSetUp(): Promise<void> {
+  if (Capacitor.getPlatform() !== 'android') return Promise.resolve();
+  channelReady ??= ensureChannel().catch((err: unknown) => {
+    channelReady = null;
+    throw err;
+  });
+  return channelReady;
+}
 let onTap: (payload: string | undefined) => void = () => {};
 
 /** Local notifications, the app-icon badge and the way to the notification settings. */
@@ -55,23 +68,31 @@ export const AppNotifications = {
    * the tap handler (taps are only handled once this has run in the current start of the app).
    */
   async initialize(tapHandler: (payload: string | undefined) => void): Promise<void> {
-    onTap = tapHandler;
-    tapHandle ??= current.addTapListener((payload) => onTap(payload));
+    const listening = AppNotifications.listenForTaps(tapHandler);
     const platform = Capacitor.getPlatform();
     if (platform === 'ios') {
       await current.requestPermissions();
     } else if (platform === 'android') {
-      // Shared by notices that arrive together; a failed check is tried again with the next one.
-      channelReady ??= ensureChannel().catch((err: unknown) => {
-        channelReady = null;
-        throw err;
-      });
-      await channelReady;
+      await channelSetUp();
     }
+    await listening;
+  },
+
+  /**
+   * Hands taps to `tapHandler` from now on, without readying anything else. The start-up calls it
+   * so that the tap that started the app (kept by the plugin until somebody listens) is handled.
+   */
+  async listenForTaps(tapHandler: (payload: string | undefined) => void): Promise<void> {
+    onTap = tapHandler;
+    tapHandle ??= current.addTapListener((payload) => onTap(payload));
     await tapHandle;
   },
 
-  show: (notice: LocalNotice): Promise<void> => current.schedule(notice, NOTICE_STYLE),
+  /** Shows a notice; on Android only once its channel exists (a first notice after install included). */
+  async show(notice: LocalNotice): Promise<void> {
+    await channelSetUp();
+    await current.schedule(notice, NOTICE_STYLE);
+  },
 
   setBadge: (count: number): Promise<void> => current.setBadge(count),
 

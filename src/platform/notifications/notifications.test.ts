@@ -38,6 +38,70 @@ describe('AppNotifications.initialize', () => {
   });
 });
 
+describe('AppNotifications.show waits for the Android channel', () => {
+  /** Records the backend's calls in order; the channel list answers when the test lets it. */
+  function recordingCalls() {
+    const calls: string[] = [];
+    let answerList!: () => void;
+    const listed = new Promise<void>((resolve) => (answerList = resolve));
+    const list = fake.listChannelIds.bind(fake);
+    vi.spyOn(fake, 'listChannelIds').mockImplementation(async () => {
+      calls.push('listChannelIds');
+      await listed;
+      return list();
+    });
+    const create = fake.createChannel.bind(fake);
+    vi.spyOn(fake, 'createChannel').mockImplementation(async (channel) => {
+      calls.push('createChannel');
+      return create(channel);
+    });
+    const schedule = fake.schedule.bind(fake);
+    vi.spyOn(fake, 'schedule').mockImplementation(async (notice, style) => {
+      calls.push('schedule');
+      return schedule(notice, style);
+    });
+    return { calls, answerList };
+  }
+
+  it('a first notice while the set-up is still under way is posted after the channel exists', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const { calls, answerList } = recordingCalls();
+    const init = AppNotifications.initialize(() => {});
+    const shown = AppNotifications.show({ id: 1, title: 't', body: 'first', payload: '{}' });
+    await Promise.resolve();
+    expect(calls).toEqual(['listChannelIds']);
+    answerList();
+    await Promise.all([init, shown]);
+    expect(calls).toEqual(['listChannelIds', 'createChannel', 'schedule']);
+    expect(fake.shown.map((s) => s.notice.body)).toEqual(['first']);
+  });
+
+  it('a notice before any set-up sets the channel up first, once for notices that come together', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    const { calls, answerList } = recordingCalls();
+    const shown = [1, 2].map((id) => AppNotifications.show({ id, title: 't', body: `n${id}`, payload: '{}' }));
+    answerList();
+    await Promise.all(shown);
+    expect(calls).toEqual(['listChannelIds', 'createChannel', 'schedule', 'schedule']);
+  });
+
+  it('a failed channel set-up fails that notice and is tried again by the next', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.spyOn(fake, 'listChannelIds').mockRejectedValueOnce(new Error('no service'));
+    await expect(AppNotifications.show({ id: 1, title: 't', body: 'a', payload: '{}' })).rejects.toThrow('no service');
+    await AppNotifications.show({ id: 2, title: 't', body: 'b', payload: '{}' });
+    expect(fake.channels).toEqual([NOTICE_CHANNEL]);
+    expect(fake.shown.map((s) => s.notice.body)).toEqual(['b']);
+  });
+
+  it.each(['ios', 'web'])('on %s a notice asks for no channel', async (platform) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    await AppNotifications.show({ id: 1, title: 't', body: 'a', payload: '{}' });
+    expect(fake.channels).toEqual([]);
+    expect(fake.shown).toHaveLength(1);
+  });
+});
+
 describe('AppNotifications badge', () => {
   it.each([
     { action: 'setBadge(1)', run: () => AppNotifications.setBadge(1), badge: 1 },

@@ -21,11 +21,15 @@ export interface PushEvents {
 
 export type PushEventName = keyof PushEvents;
 
-/** The push SDK: its start, the iOS background mode and its events. */
+/**
+ * The push SDK: its start, the iOS background mode and its events. An event that comes before the
+ * app listens for it (a tap that started the app, while the splash shows) is kept by the plugin
+ * and handed to the first listener (Capacitor's retained events), never dropped.
+ */
 export interface PushPlugin {
-  /** Android takes no arguments (its ids come from the native build); iOS takes the app id. */
-  initialize(options: { appId?: string }): Promise<void>;
-  /** iOS only. */
+  /** Android takes no arguments (its ids come from the native build); iOS takes the app id, key and secret. */
+  initialize(options: { appId?: string; appKey?: string; appSecret?: string }): Promise<void>;
+  /** iOS: the SDK's background mode (0 while a visit is recorded, 1 otherwise); Android has none. */
   setBackgroundMode(options: { mode: number }): Promise<void>;
   addListener<E extends PushEventName>(eventName: E, listener: (event: PushEvents[E]) => void): Promise<PluginListenerHandle>;
 }

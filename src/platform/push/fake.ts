@@ -3,12 +3,16 @@ import type { PushEventName, PushEvents, PushMessage, PushPlugin } from './defin
 
 type AnyListener = (event: unknown) => void;
 
-/** Records calls and lets a test deliver the SDK's events. */
+/**
+ * Records calls and lets a test deliver the SDK's events. Like the native plugin, an event that
+ * comes while nobody listens for it is kept and handed to the first listener.
+ */
 export class FakePush implements PushPlugin {
   calls: { method: string; options?: unknown }[] = [];
   private listeners = new Map<PushEventName, AnyListener[]>();
+  private retained = new Map<PushEventName, unknown[]>();
 
-  async initialize(options: { appId?: string }) {
+  async initialize(options: { appId?: string; appKey?: string; appSecret?: string }) {
     this.calls.push({ method: 'initialize', options });
   }
   async setBackgroundMode(options: { mode: number }) {
@@ -17,6 +21,9 @@ export class FakePush implements PushPlugin {
   async addListener<E extends PushEventName>(eventName: E, listener: (event: PushEvents[E]) => void): Promise<PluginListenerHandle> {
     const added = listener as AnyListener;
     this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), added]);
+    const kept = this.retained.get(eventName) ?? [];
+    this.retained.delete(eventName);
+    if (kept.length > 0) queueMicrotask(() => kept.forEach((event) => added(event)));
     return {
       remove: async () => {
         this.listeners.set(eventName, (this.listeners.get(eventName) ?? []).filter((l) => l !== added));
@@ -25,7 +32,9 @@ export class FakePush implements PushPlugin {
   }
 
   emit<E extends PushEventName>(eventName: E, event: PushEvents[E]): void {
-    for (const listener of this.listeners.get(eventName) ?? []) listener(event);
+    const listeners = this.listeners.get(eventName) ?? [];
+    if (listeners.length === 0) this.retained.set(eventName, [...(this.retained.get(eventName) ?? []), event]);
+    for (const listener of listeners) listener(event);
   }
   hasListeners(eventName: PushEventName): boolean {
     return (this.listeners.get(eventName) ?? []).length > 0;

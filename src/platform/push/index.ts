@@ -20,8 +20,8 @@ function firstImplementation(): PushPlugin {
 let current: PushPlugin = firstImplementation();
 
 /**
- * The push SDK. Its app key and secret stay in the native build (never in the web bundle); the
- * iOS start is handed the app id only.
+ * The push SDK. Android reads its ids from the native build; the iOS start is handed the app id,
+ * key and secret of the build settings (none is committed).
  */
 export const Push = {
   /** Starts the SDK; iOS also gets background mode 1. Nothing happens in a browser. */
@@ -30,9 +30,17 @@ export const Push = {
     if (platform === 'android') {
       await current.initialize({});
     } else if (platform === 'ios') {
-      await current.initialize({ appId: buildSettings.pushAppId });
+      await current.initialize({ appId: buildSettings.pushAppId, appKey: buildSettings.pushAppKey, appSecret: buildSettings.pushAppSecret });
       await current.setBackgroundMode({ mode: 1 });
     }
+  },
+  /**
+   * The SDK's background mode: 0 while a visit is recorded, 1 after. The mode is the iOS SDK's
+   * own; Android has none, so nothing is sent there (the browser keeps it for the tests).
+   */
+  async setBackgroundMode(mode: 0 | 1): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') return;
+    await current.setBackgroundMode({ mode });
   },
   addListener: ((eventName, listener) => current.addListener(eventName, listener)) as PushPlugin['addListener'],
 };

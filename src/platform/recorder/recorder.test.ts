@@ -133,7 +133,7 @@ describe('RecorderWeb', () => {
     restoreFiles();
   });
 
-  it('records in the first type the browser offers, reports the length every interval and writes the file at the stop', async () => {
+  it('records in the first type the browser offers, reports the length every interval and writes each chunk as it comes', async () => {
     const web = new RecorderWeb(media);
     const lengths: number[] = [];
     await web.addListener('progress', (event: { durationMs: number }) => lengths.push(event.durationMs));
@@ -146,13 +146,40 @@ describe('RecorderWeb', () => {
     vi.advanceTimersByTime(10_000);
     clock += 10_000;
     vi.advanceTimersByTime(10_000);
-    expect(await files.exists(SETTINGS.path)).toBe(false);
+    // Cut short here (a reload, a closed tab), the file holds what was recorded so far.
+    await vi.waitFor(async () => expect(new TextDecoder().decode(await files.readBytes(SETTINGS.path))).toBe('abc'));
 
     await web.stop();
     vi.advanceTimersByTime(30_000);
     expect(lengths).toEqual([10_000, 20_000]);
     expect(new TextDecoder().decode(await files.readBytes(SETTINGS.path))).toBe('abcdef');
     expect(trackStops).toBe(1);
+  });
+
+  it('a new recording replaces a file left at its path; the chunks keep their order', async () => {
+    await files.writeText(SETTINGS.path, 'old');
+    const web = new RecorderWeb(media);
+    await web.start(SETTINGS);
+    const recorder = StubMediaRecorder.made[0];
+    for (const text of ['g', 'h', 'i']) recorder.ondataavailable?.({ data: new Blob([text]) });
+    await web.stop();
+    expect(new TextDecoder().decode(await files.readBytes(SETTINGS.path))).toBe('abcghidef');
+  });
+
+  it('a chunk that cannot be written is reported and the later chunks are still kept', async () => {
+    const web = new RecorderWeb(media);
+    const errors: string[] = [];
+    await web.addListener('progressError', (event: { message: string }) => errors.push(event.message));
+    const append = files.appendBytes.bind(files);
+    let calls = 0;
+    vi.spyOn(files, 'appendBytes').mockImplementation(async (path, data) => {
+      if (++calls === 1) throw new Error('disk full');
+      return append(path, data);
+    });
+    await web.start(SETTINGS);
+    await web.stop();
+    expect(errors).toEqual(['录音写入失败：Error: disk full']);
+    expect(new TextDecoder().decode(await files.readBytes(SETTINGS.path))).toBe('def');
   });
 
   it('a second start while recording is refused; a stop without a recording does nothing', async () => {

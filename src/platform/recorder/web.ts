@@ -20,10 +20,10 @@ export interface BrowserMedia {
 interface Session {
   recorder: MediaRecorder;
   stream: MediaStream;
-  chunks: Blob[];
   path: string;
-  startedAt: number;
-  timer: ReturnType<typeof setInterval>;
+  timer?: ReturnType<typeof setInterval>;
+  /** The chunks' writes, one after the other in the order they came. */
+  written: Promise<void>;
 }
 
 async function decodeDurationMs(bytes: Uint8Array): Promise<number | null> {
@@ -63,8 +63,10 @@ const browserMedia: BrowserMedia = {
 };
 
 /**
- * The recorder of the web build: the microphone through getUserMedia, recorded by MediaRecorder
- * and written to the app's file store when it stops (until then the recording is in memory).
+ * The recorder of the web build: the microphone through getUserMedia, recorded by MediaRecorder.
+ * Each chunk (one a second) is added to the file as it comes, so a recording cut short by a
+ * reload, a closed tab or a discarded page is kept as far as it went, and uploaded after the next
+ * start like any other.
  */
 export class RecorderWeb extends WebPlugin {
   private intervalMs = 10_000;
@@ -106,9 +108,16 @@ export class RecorderWeb extends WebPlugin {
       stream.getTracks().forEach((track) => track.stop());
       throw err;
     }
-    const chunks: Blob[] = [];
+    const path = settings.path;
+    // A file left at this path is replaced, as a finished recording always replaced it.
+    const fail = (err: unknown) => this.notifyListeners('progressError', { message: `录音写入失败：${String(err)}` });
+    const session: Session = { recorder, stream, path, written: AppFiles.remove(path).catch(fail) };
     recorder.ondataavailable = (event) => {
-      if (event.data.size > 0) chunks.push(event.data);
+      const chunk = event.data;
+      if (chunk.size === 0) return;
+      session.written = session.written
+        .then(() => AppFiles.appendBytes(path, chunk))
+        .catch(fail);
     };
     recorder.onerror = (event) => {
       const error = (event as Event & { error?: unknown }).error;
@@ -116,8 +125,8 @@ export class RecorderWeb extends WebPlugin {
     };
     const startedAt = this.media.now();
     recorder.start(1000);
-    const timer = setInterval(() => this.notifyListeners('progress', { durationMs: this.media.now() - startedAt }), this.intervalMs);
-    this.session = { recorder, stream, chunks, path: settings.path, startedAt, timer };
+    session.timer = setInterval(() => this.notifyListeners('progress', { durationMs: this.media.now() - startedAt }), this.intervalMs);
+    this.session = session;
   }
 
   async stop(): Promise<void> {
@@ -131,8 +140,8 @@ export class RecorderWeb extends WebPlugin {
       session.recorder.stop();
     });
     session.stream.getTracks().forEach((track) => track.stop());
-    const blob = new Blob(session.chunks, { type: session.recorder.mimeType });
-    await AppFiles.writeBytes(session.path, blob);
+    // The last chunk comes with the stop; the file is complete once every chunk is written.
+    await session.written;
   }
 
   async readDuration({ path }: { path: string }): Promise<{ ms: number | null }> {

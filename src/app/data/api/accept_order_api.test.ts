@@ -69,9 +69,9 @@ describe('AcceptOrderApi.getOrderOperate', () => {
     expect(toast.show).not.toHaveBeenCalled();
   });
 
-  it('gives false when no answer came', async () => {
+  it('gives null when no answer came (the order may have been taken)', async () => {
     standIn.signIn('10001');
     standIn.ctx.faults.set(P.orderOperate, { kind: 'drop' });
-    expect(await api().getOrderOperate('FW24060004', 1, 1)).toBe(false);
+    expect(await api().getOrderOperate('FW24060004', 1, 1)).toBeNull();
   });
 });

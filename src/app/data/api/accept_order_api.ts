@@ -40,13 +40,16 @@ export class AcceptOrderApi {
     return readRows(mapData(data).list, AcceptOrderModel.fromJson, 'AcceptOrderModel');
   }
 
-  /** Accepts (1) or refuses (2) an order; true when the order centre took it. */
-  async getOrderOperate(orderId: string, operType: number, orderType: number, rejectReason = ''): Promise<boolean> {
+  /**
+   * Accepts (1) or refuses (2) an order: true when the order centre took it, false when it said
+   * no, null when no answer came (a time-out, a broken connection), so the order may have been taken.
+   */
+  async getOrderOperate(orderId: string, operType: number, orderType: number, rejectReason = ''): Promise<boolean | null> {
     const envelope = await this.http.netFetch(
       AcceptOrderApiPaths.orderOperate,
       { orderId, operType, orderType, rejectReason },
       { needBaseModel: true },
     );
-    return envelope?.success ?? false;
+    return envelope ? envelope.success : null;
   }
 }

@@ -13,7 +13,7 @@ const row = (mainOrderId: string, orderType = 1) => AcceptOrderModel.fromJson({ 
 function fakeApi() {
   return {
     getOrderList: vi.fn(async (..._args: [number, string, number, number]) => [] as AcceptOrderModel[]),
-    getOrderOperate: vi.fn(async (..._args: [string, number, number, string]) => true),
+    getOrderOperate: vi.fn(async (..._args: [string, number, number, string]): Promise<boolean | null> => true),
   };
 }
 
@@ -174,6 +174,21 @@ describe('accept and refuse', () => {
     expect(MyToast.show).toHaveBeenCalledWith(text);
     expect(AppNavigator.push).not.toHaveBeenCalled();
     expect(api.getOrderList).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, '接单失败!'],
+    [2, '拒单失败!'],
+  ])('an operation %i without an answer says "%s" and reloads page 1, which shows what the order centre holds', async (operType, text) => {
+    logic.state.orderList = [row('FW1'), row('FW2')];
+    api.getOrderOperate.mockResolvedValue(null);
+    api.getOrderList.mockResolvedValue([row('FW2')]);
+    await logic.getOrderOperate('FW1', operType, 1, { rejectReason: 'x' });
+    await flush();
+    expect(MyToast.show).toHaveBeenCalledWith(text);
+    expect(lastQuery()).toEqual([0, '', 0, 1]);
+    expect(logic.state.orderList.map((r) => r.mainOrderId)).toEqual(['FW2']);
+    expect(AppNavigator.push).not.toHaveBeenCalled();
   });
 
   it.each([['客户已改期'], ['']])('refusing with the reason "%s" sends it and reloads', async (reason) => {

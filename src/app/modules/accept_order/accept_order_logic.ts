@@ -141,6 +141,8 @@ export class AcceptOrderLogic extends Controller {
     const done = await this.api.getOrderOperate(orderId, operType, orderType, accepting ? '' : rejectReason);
     if (!done) {
       MyToast.show(accepting ? '接单失败!' : '拒单失败!');
+      // Without an answer the order centre may have taken it: the hall shows what it holds now.
+      if (done === null) void this.getOrderList(true);
       return;
     }
     void this.getOrderList(true);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AcceptOrderModel } from '@/app/data/model/accept_order_model';
 import { appScope } from '@/app/routes/container';

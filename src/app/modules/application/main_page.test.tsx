@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@/test/render';
 import userEvent from '@testing-library/user-event';
 import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';
@@ -9,6 +9,7 @@ import { ApplicationBinding } from './application_binding';
 import { ApplicationController, APPLICATION_CONTROLLER_TAG } from './application_controller';
 import { FrameServices } from './frame_services';
 import { MainPage } from './main_page';
+import { MyToast } from '@/app/utils/toast_utils';
 
 const network = vi.hoisted(() => ({
   listener: null as null | ((status: { connected: boolean; connectionType: string }) => void),
@@ -27,9 +28,16 @@ vi.mock('@capacitor/network', () => ({
 // The frame is tested on its own: each real tab page is replaced by a marker naming its tab.
 vi.mock('@/app/modules/order/order_list_page/order_list_page', () => ({ OrderListPage: () => <p>orders tab page</p> }));
 vi.mock('@/app/modules/accept_order/accept_order_tab', () => ({ AcceptOrderTabPage: () => <p>accept hall tab page</p> }));
+const homeInit = vi.hoisted(() => ({ run: () => {} }));
 vi.mock('@/app/modules/home/home_controller', async () => {
   const { Controller } = await import('@/app/routes/controller');
-  return { HomeController: class extends Controller {} };
+  return {
+    HomeController: class extends Controller {
+      override onInit() {
+        homeInit.run();
+      }
+    },
+  };
 });
 vi.mock('@/app/modules/order/order_list_page/order_list_page_logic', async () => {
   const { Controller } = await import('@/app/routes/controller');
@@ -179,5 +187,25 @@ describe('MainPage tab controllers', () => {
     await openFrame('technician');
     expect(AppNavigator.findController(HomeController)).toBeDefined();
     expect(AppNavigator.findController(OrderListPageLogic)).toBeDefined();
+  });
+});
+
+describe('MainPage makes its tab controllers outside its render', () => {
+  afterEach(() => {
+    homeInit.run = () => {};
+    MyToast.closeAllLoading();
+  });
+
+  it('a tab controller whose start draws the loading box triggers no update inside a render', async () => {
+    const made: string[] = [];
+    homeInit.run = () => {
+      made.push('home');
+      new MyToast().showLoading('');
+    };
+    const errors = vi.spyOn(console, 'error');
+    await openFrame('technician');
+    expect(made).toEqual(['home']);
+    expect(errors).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type CSSProperties } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { TabBar } from 'antd-mobile';
 import { useController } from '@/app/routes/controller';
 import { useRouteScope, useWillPop } from '@/app/routes/route_context';
@@ -20,10 +20,15 @@ export function MainPage() {
   const controller = useController(ApplicationController);
   const scope = useRouteScope();
   const [allTabsBuilt, setAllTabsBuilt] = useState(false);
-  const [firstTab] = useState(() => {
+  const [firstTab] = useState(() => controller.tabIndex);
+  // The tab controllers start their first requests (and loading boxes) as they are made, which a
+  // render must not do: they are made after the frame's first commit, and the tab pages, which
+  // find them, draw in the re-render that follows at once, before the first paint.
+  const [controllersMade, setControllersMade] = useState(false);
+  useLayoutEffect(() => {
     for (const tab of controller.tabPages) for (const type of tab.controllers ?? []) scope.find(type);
-    return controller.tabIndex;
-  });
+    setControllersMade(true);
+  }, [scope, controller]);
   useEffect(() => {
     scope.put(ApplicationController, controller, APPLICATION_CONTROLLER_TAG);
   }, [scope, controller]);
@@ -43,7 +48,7 @@ export function MainPage() {
             aria-hidden={index !== tabIndex || undefined}
             inert={index !== tabIndex}
           >
-            {(allTabsBuilt || index === tabIndex || index === firstTab) && <tab.page />}
+            {controllersMade && (allTabsBuilt || index === tabIndex || index === firstTab) && <tab.page />}
           </div>
         ))}
       </div>

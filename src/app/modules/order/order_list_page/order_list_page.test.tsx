@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@/test/render';
 import userEvent from '@testing-library/user-event';
 import { OrderApi } from '@/app/data/api/order_api';
 import { startStandIn } from '@/app/data/api/api_test_harness';

@@ -259,3 +259,153 @@ describe('answers and failures', () => {
     expect(made.last().filter).toBeUndefined();
   });
 });
+
+describe('a reload supersedes a load-more', () => {
+  const reloads = [
+    { trigger: 'filter change', fire: () => eventBus.fire(new OrderListFilterRefreshEvent({ orderType: 2 })) },
+    { trigger: 'detail reload', fire: () => eventBus.fire(new OrderDetailPageReloadEvent(true)) },
+    { trigger: 'tab switch', fire: (l: OrderListWidgetState) => l.onRefresh() },
+    // Tab 1 of a technician is 待完单 (type 4).
+    { trigger: 'accept event', fire: () => eventBus.fire(new AcceptOrderRefreshNumberEvent(4)) },
+    { trigger: 'pull down', fire: (l: OrderListWidgetState) => l.onRefresh(20) },
+  ];
+
+  it.each(reloads)('a pull-up during a $trigger asks nothing; the rows are the reload\'s and the next pull-up asks its page 2', async ({ fire }) => {
+    const made = makeList({ tabIndex: 1 });
+    await loadRows(made, 20);
+    fire(made.list);
+    await settle();
+    const reload = made.last();
+    expect(reload.pageNo).toBe(1);
+    const before = made.calls.length;
+    made.list.loadMoreData();
+    expect(made.calls).toHaveLength(before);
+    expect(made.list.refreshController.loadStatus).toBe('idle');
+    reload.answer(page(20, 700, 40));
+    await settle();
+    expect(made.list.dataList.map((r) => r.mainOrderId)).toEqual(rows(20, 700).map((r) => r.mainOrderId));
+    made.list.loadMoreData();
+    expect([made.last().pageNo, made.last().pageSize]).toEqual([2, 20]);
+    made.last().answer(page(5, 720, 25));
+    await settle();
+    expect(made.list.dataList).toHaveLength(25);
+    expect(new Set(made.list.dataList.map((r) => r.mainOrderId)).size).toBe(25);
+    expect(made.list.refreshController.loadStatus).toBe('noMore');
+  });
+
+  it.each([
+    { case: 'reload answers first', order: [0, 1] },
+    { case: 'reload answers last', order: [1, 0] },
+  ])('a load-more, then a filter change, $case: only the new rows are shown', async ({ order }) => {
+    const made = makeList();
+    await loadRows(made, 20);
+    made.list.loadMoreData();
+    const loadMore = made.last();
+    eventBus.fire(new OrderListFilterRefreshEvent({ orderType: 2 }));
+    await settle();
+    const reload = made.last();
+    made.list.loadMoreData();
+    expect(made.last()).toBe(reload);
+    const answers = [() => reload.answer(page(3, 800, 3)), () => loadMore.answer(page(20, 20))];
+    for (const i of order) {
+      answers[i]();
+      await settle();
+    }
+    expect(made.list.dataList.map((r) => r.mainOrderId)).toEqual(['SO800', 'SO801', 'SO802']);
+    expect(made.list.refreshController.loadStatus).toBe('noMore');
+  });
+
+  it('a reload that another reload replaced keeps refusing load-mores until the newest answers', async () => {
+    const made = makeList();
+    await loadRows(made, 20);
+    made.list.onRefresh(20);
+    const first = made.last();
+    made.list.onRefresh(20);
+    const second = made.last();
+    first.answer(page(20, 300));
+    await settle();
+    const before = made.calls.length;
+    made.list.loadMoreData();
+    expect(made.calls).toHaveLength(before);
+    second.answer(page(20, 400));
+    await settle();
+    expect(made.list.dataList[0].mainOrderId).toBe('SO400');
+    made.list.loadMoreData();
+    expect(made.last().pageNo).toBe(2);
+  });
+});
+
+describe('a failed reload keeps the page in force', () => {
+  it.each([
+    { trigger: 'pull-down', fire: (l: OrderListWidgetState) => l.onRefresh(20) },
+    { trigger: 'tab reload', fire: (l: OrderListWidgetState) => l.onRefresh() },
+    { trigger: 'accept-event reload', fire: () => eventBus.fire(new AcceptOrderRefreshNumberEvent(4)) },
+    { trigger: 'filter reload', fire: () => eventBus.fire(new OrderListFilterRefreshEvent({ orderType: 1 })) },
+  ])('a failed $trigger with 60 rows shown: the next pull-up asks page 4 of 20 and adds no row twice', async ({ fire }) => {
+    const made = makeList({ tabIndex: 1 });
+    await loadRows(made, 60);
+    fire(made.list);
+    await settle();
+    expect(made.last().pageNo).toBe(1);
+    made.last().answer(FAILED);
+    await settle();
+    expect(made.list.dataList).toHaveLength(60);
+    expect(made.list.refreshController.loadStatus).toBe('idle');
+    made.list.loadMoreData();
+    expect([made.last().pageNo, made.last().pageSize]).toEqual([4, 20]);
+    made.last().answer(page(20, 60));
+    await settle();
+    const ids = made.list.dataList.map((r) => r.mainOrderId);
+    expect(ids).toHaveLength(80);
+    expect(new Set(ids).size).toBe(80);
+  });
+
+  it('a failed kept-size reload after 40 rows of pages of 40 returns to that size', async () => {
+    const made = makeList();
+    made.list.onRefresh(40);
+    made.last().answer(page(40));
+    await settle();
+    made.list.onRefresh(20);
+    made.last().answer(FAILED);
+    await settle();
+    made.list.loadMoreData();
+    expect([made.last().pageNo, made.last().pageSize]).toEqual([2, 40]);
+  });
+
+  it('a failed first load leaves an empty list that asks nothing more until a reload', async () => {
+    const made = makeList();
+    made.list.onRefresh();
+    made.last().answer(FAILED);
+    await settle();
+    expect(made.list.loadedOnce).toBe(true);
+    expect(made.list.refreshController.loadStatus).toBe('noMore');
+    made.list.onRefresh();
+    expect([made.last().pageNo, made.last().pageSize]).toEqual([1, 20]);
+  });
+});
+
+describe('started again after a stop, as StrictMode and a page shown again do', () => {
+  it('hears events and applies answers after dispose and start', async () => {
+    const made = makeList();
+    made.list.onRefresh();
+    const dropped = made.last();
+    made.list.dispose();
+    made.list.start();
+    made.list.onRefresh();
+    dropped.answer(page(20, 100));
+    made.last().answer(page(20));
+    await settle();
+    expect(made.list.dataList[0].mainOrderId).toBe('SO0');
+    eventBus.fire(new SwitchUserEvent());
+    await settle();
+    expect(made.calls).toHaveLength(3);
+  });
+
+  it('a second start does not double the event handlers', async () => {
+    const made = makeList();
+    made.list.start();
+    eventBus.fire(new SwitchUserEvent());
+    await settle();
+    expect(made.calls).toHaveLength(1);
+  });
+});

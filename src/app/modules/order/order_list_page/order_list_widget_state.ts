@@ -26,7 +26,9 @@ function queryOf(filterPara: Record<string, unknown>): Record<string, unknown> {
 /**
  * One tab's paged list: its rows, page number and page size, the loads and the bus events that
  * reload it. Only the newest request's answer is applied: an answer that arrives after a later
- * request was sent (a pull-down during a load-more, a new filter) is dropped.
+ * request was sent (a pull-down during a load-more, a new filter) is dropped. A reload supersedes:
+ * while one is on its way a load-more is refused, since the next page of the old rows would be
+ * asked in the new state's terms.
  */
 export class OrderListWidgetState {
   readonly type: number;
@@ -38,6 +40,9 @@ export class OrderListWidgetState {
   /** True once the first answer (or failure) is in: the empty view waits for it. */
   loadedOnce = false;
   private latestRequest = 0;
+  private reloading = false;
+  // The page number and size the shown rows were loaded with; a failed load returns to them.
+  private shown = { pageNo: 0, pageSize: ORDER_PAGE_SIZE };
   private disposed = false;
   private subscriptions: (() => void)[] = [];
   private listeners = new Set<() => void>();
@@ -56,7 +61,14 @@ export class OrderListWidgetState {
     this.api = api;
   }
 
+  /**
+   * Hears the bus events that reload the list. The view starts and stops the list with its effect,
+   * which StrictMode (and a page shown again) runs more than once on the same object, so a start
+   * after `dispose` takes the list up again.
+   */
   start(): void {
+    this.disposed = false;
+    for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [
       eventBus.on(OrderDetailPageReloadEvent, (event) => {
         if (!event.refreshList) return;
@@ -78,17 +90,22 @@ export class OrderListWidgetState {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     this.refreshController.dispose();
-    this.listeners.clear();
   }
 
   /** Reloads from page 1, with a new page size when given (else the current one). */
   onRefresh(pageSize?: number): void {
     if (pageSize !== undefined) this.pageSize = pageSize;
     this.pageNo = 1;
+    this.reloading = true;
     void this.load();
   }
 
   loadMoreData(): void {
+    if (this.reloading) {
+      // The footer goes back to idle; the reload's answer sets it for the new rows.
+      this.refreshController.loadComplete();
+      return;
+    }
     this.pageNo += 1;
     void this.load();
   }
@@ -111,15 +128,19 @@ export class OrderListWidgetState {
       : await this.source().getOrderList(queryOf(this.filterPara), pageNo, pageSize, type);
     if (this.disposed || request !== this.latestRequest) return;
     this.loadedOnce = true;
+    this.reloading = false;
     if (page.count === FAILED_PAGE_COUNT) {
-      // The page that failed is asked for again by the next pull-up, not skipped.
-      if (pageNo > 1) this.pageNo = pageNo - 1;
+      // The rows stay, so do the page number and size they were loaded with: the next pull-up
+      // asks for the page after them (a failed load-more's page again), never rows already shown.
+      this.pageNo = this.shown.pageNo;
+      this.pageSize = this.shown.pageSize;
       this.endRefresh();
       this.notify();
       return;
     }
     this.host.refreshSingleTypeNumber(page.count, type);
     this.dataList = pageNo === 1 ? [...page.data] : [...this.dataList, ...page.data];
+    this.shown = { pageNo, pageSize };
     this.endRefresh();
     this.notify();
   }

@@ -31,8 +31,9 @@ export function OrderSearchPage() {
   const scope = useRouteScope();
   const searchType = useRouteArguments<OrderSearchType>() ?? OrderSearchType.order_list;
   const { orderType } = useRouteParameters();
-  // Made once with the page and kept in the route's scope, which closes it with the page.
-  useState(() => scope.put(OrderSearchPageLogic, new OrderSearchPageLogic(searchType, orderType)));
+  // Made once with the page and kept in the route's scope, which closes it with the page. StrictMode
+  // runs this twice: the second run keeps the first registration instead of replacing it.
+  useState(() => scope.lazyPut(OrderSearchPageLogic, () => new OrderSearchPageLogic(searchType, orderType)));
   const logic = useController(OrderSearchPageLogic);
   const field = useRef<HTMLInputElement>(null);
 

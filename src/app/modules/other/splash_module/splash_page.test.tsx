@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@/test/render';
 import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '@/app/routes/container';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { BaseModel } from '@/app/data/model/base_model';
 import { AppNavigator } from '@/app/routes/navigator';

@@ -89,6 +89,8 @@ export function OrderListServiceBoard({ cancel, onSelect, initialDate: givenInit
   const mounted = useRef(true);
   // Days tapped quickly start several requests: only the newest one's answer is shown.
   const latestLoad = useRef(0);
+  // StrictMode runs the mount effect twice on one board; the first day is still asked once.
+  const firstDayAsked = useRef(false);
 
   const loadDay = async (date: Date, day: number, employeeId: string) => {
     const load = ++latestLoad.current;
@@ -107,7 +109,10 @@ export function OrderListServiceBoard({ cancel, onSelect, initialDate: givenInit
 
   useEffect(() => {
     mounted.current = true;
-    void loadDay(initialDate, initialDate.getDate(), '');
+    if (!firstDayAsked.current) {
+      firstDayAsked.current = true;
+      void loadDay(initialDate, initialDate.getDate(), '');
+    }
     return () => {
       mounted.current = false;
     };

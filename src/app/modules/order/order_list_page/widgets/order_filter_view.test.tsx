@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@/test/render';
 import userEvent from '@testing-library/user-event';
 import { FWPickerTool } from '@/widget/picker_tool';
 import { OrderFilterView, type FilterRequest, type SelectDataMap } from './order_filter_view';

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, within } from '@/test/render';
 import userEvent from '@testing-library/user-event';
 import { OrderListModel } from '@/app/data/model/order_list_model';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';

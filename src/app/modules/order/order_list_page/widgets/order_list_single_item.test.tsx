@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@/test/render';
 import userEvent from '@testing-library/user-event';
 import { kAppPrimaryColor, kAppSubTextColor, kAppTextColor } from '@/app/theme/app_theme';
 import { MyToast } from '@/app/utils/toast_utils';

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAMapPlugin, viewChannel } from '@/platform/amap';
 import { FakeAMap } from '@/platform/amap/fake';
