@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import JSZip from 'jszip';
 import { readFile } from 'node:fs/promises';
-import { API, collectConsoleErrors, DEMO_PHONES, journal, resetServer, setFault, storeLogin } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, setFault, storeLogin, test } from './support';
 
 // The mine tab's entries open these pages; until it is on screen the journeys open them by name.
 

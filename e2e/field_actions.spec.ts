@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { API, DEMO_PHONES, collectConsoleErrors, journal, resetServer, setFault, storeLogin } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, setFault, storeLogin, test } from './support';
 
 // The field-action pages against the stand-in. The order detail page that opens them is not in the
 // app yet, so each journey opens its page through the test build's hook, with a stand-in of the

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PHONES, collectConsoleErrors, journal, loginAs, resetServer, setFault } from './support';
+import type { Page } from '@playwright/test';
+import { collectConsoleErrors, DEMO_PHONES, expect, journal, loginAs, resetServer, setFault, test } from './support';
 
 // The finishing form as a technician meets it. The order detail page's buttons "上传完单信息" /
 // "修改完单信息" are not in this build yet: the test build's hook loads the order by its id and

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { collectConsoleErrors, DEMO_PHONES, journal, resetServer, storeLogin } from './support';
+import type { Page } from '@playwright/test';
+import { collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, storeLogin, test } from './support';
 
 const SCREENS = 'test-results/screens';
 // A 2 x 2 PNG: what the album hands over.
