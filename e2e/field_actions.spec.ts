@@ -122,8 +122,11 @@ async function openOrdersTab(page: Page) {
   await expect(page.getByText('订单处理')).toBeVisible();
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ context }) => {
   await resetServer();
+  // the order detail page below the action pages asks for the phone's position as it opens
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.28, longitude: 120.12 });
 });
 
 test('empty run: a long reason, a remark and four photos; the order is hung up with its four keys', async ({ page }) => {
@@ -233,7 +236,8 @@ test('cancellation: "重复下单" repeated in the second wheel; the order leave
   expect(errors).toEqual([]);
 });
 
-test('a failed reason-tree load shows the network failure, not an empty tree', async ({ page }) => {
+test('a failed reason-tree load shows the network failure, not an empty tree', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_(RESET|CLOSED))/, 'the connection this test drops');
   const errors = collectConsoleErrors(page);
   await start(page, DEMO_PHONES.technician);
   await openRoute(page, '/cancel_order', 'FW24060033');

@@ -17,6 +17,7 @@ test('the place search of the web map answers the app page with the seeded place
   expect(places.map((p) => [p.title, typeof p.latitude, typeof p.longitude])).toEqual([
     ['翠苑一区', 'string', 'string'],
     ['翠苑一区(东门)', 'string', 'string'],
+    ['翠苑一区', 'string', 'string'],
   ]);
 });
 

@@ -67,12 +67,12 @@ test('a technician sees an installation order in hand with its tabs and buttons'
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SCREENS}/order_detail_technician.png` });
 
-  // "更多" → "挂起工单" opens the hang-up page (not built yet) with the order.
+  // "更多" → "挂起工单" opens the hang-up page with the order.
   await detail(page).getByRole('button', { name: '更多' }).click();
   await expect(page.getByTestId('detail-menu').getByRole('button')).toHaveText(['取消工单', '挂起工单']);
   await page.screenshot({ path: `${SCREENS}/order_detail_menu.png` });
   await page.getByTestId('detail-menu').getByRole('button', { name: '挂起工单' }).click();
-  await expect(page.locator('[data-route="/hang_up"]').getByText('页面建设中')).toBeVisible();
+  await expect(page.locator('[data-route="/hang_up"]').getByText('挂起工单').first()).toBeVisible();
   const top = await topPage(page);
   expect(top?.name).toBe('/hang_up');
   expect(top?.arguments).toMatchObject({ mainOrderId: 'FW24060010', orderType: 1 });
@@ -125,7 +125,7 @@ test('a technician records the maintenance video, and the order then offers the 
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SCREENS}/order_detail_after_video.png` });
   await detail(page).getByTestId('detail-bottom').getByRole('button', { name: '签到' }).click();
-  await expect(page.locator('[data-route="/sign_in"]').getByText('页面建设中')).toBeVisible();
+  await expect(page.locator('[data-route="/sign_in"]').getByRole('button', { name: '签到' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -221,7 +221,7 @@ test('a service provider releases a hang-up, cancels an offline order and re-cre
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${SCREENS}/order_detail_rebuild.png` });
   await detail(page).getByTestId('detail-bottom').getByRole('button', { name: '重新指派' }).click();
-  await expect(page.locator('[data-route="/assign_order"]').getByText('页面建设中')).toBeVisible();
+  await expect(page.locator('[data-route="/assign_order"]').getByText('指派员工').first()).toBeVisible();
   expect((await topPage(page))?.arguments).toMatchObject({ mainOrderId: 'FW24060028' });
   expect(await journal('/oc/copy/coercion/order')).toHaveLength(1);
 

@@ -144,12 +144,7 @@ export class CapacitorFiles implements AppFileSystem {
     if (!(await this.exists(path))) {
       await this.writeText(path, text);
     } else if (this.keepsContentAsGiven()) {
-      const before = await this.readBytes(path);
-      const added = new TextEncoder().encode(text);
-      const joined = new Uint8Array(before.length + added.length);
-      joined.set(before);
-      joined.set(added, before.length);
-      await this.writeBytes(path, joined);
+      await this.appendKeptBytes(path, new TextEncoder().encode(text));
     } else {
       await this.fs.appendFile({ ...(await this.locate(path)), data: text, encoding: Encoding.UTF8 });
     }
@@ -168,11 +163,25 @@ export class CapacitorFiles implements AppFileSystem {
 
   async appendBytes(path: string, data: Uint8Array | Blob): Promise<void> {
     const bytes = data instanceof Uint8Array ? data : await blobBytes(data);
-    if (await this.exists(path)) {
-      await this.fs.appendFile({ ...(await this.locate(path)), data: bytesToBase64(bytes) });
-    } else {
+    if (!(await this.exists(path))) {
       await this.writeBytes(path, bytes);
+    } else if (this.keepsContentAsGiven()) {
+      await this.appendKeptBytes(path, bytes);
+    } else {
+      await this.fs.appendFile({ ...(await this.locate(path)), data: bytesToBase64(bytes) });
     }
+  }
+
+  /**
+   * The browser's file system rewrites the whole file on every append anyway; a file kept as its
+   * bytes is appended to by writing the joined bytes.
+   */
+  private async appendKeptBytes(path: string, added: Uint8Array): Promise<void> {
+    const before = await this.readBytes(path);
+    const joined = new Uint8Array(before.length + added.length);
+    joined.set(before);
+    joined.set(added, before.length);
+    await this.writeBytes(path, joined);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
