@@ -8,6 +8,12 @@ import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, s
 
 const SHOTS = 'test-results/screens';
 
+/** A screenshot once the page has slid in and the wheels have come to rest. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 interface FieldActionsHook {
   openRoute(route: string, orderId: string, orderType: number): Promise<boolean>;
   openPage(page: 'sizeUp' | 'fee', orderId: string, orderType: number): Promise<boolean>;
@@ -142,7 +148,7 @@ test('empty run: a long reason, a remark and four photos; the order is hung up w
   await page.getByText('原因分类', { exact: true }).click();
   await expect(pickerSheet(page).locator('.adm-picker-view-column')).toHaveCount(1);
   await tapWheelRow(page, 0, '客户临时更改安装地址且无法联系到本人');
-  await page.screenshot({ path: `${SHOTS}/field_empty_run_picker.png` });
+  await shot(page, 'field_empty_run_picker');
   await pickerSheet(page).getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('reason-row')).toContainText('客户临时更改安装地址且无法联..');
 
@@ -155,7 +161,7 @@ test('empty run: a long reason, a remark and four photos; the order is hung up w
   await addPhoto(page, 3, 3);
   await expect(cells(page)).toHaveCount(4);
   await expect(page.locator('[data-testid="image-cell"][data-kind="placeholder"]')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/field_empty_run_filled.png` });
+  await shot(page, 'field_empty_run_filled');
 
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('空跑单', { exact: true })).toHaveCount(0);
@@ -185,7 +191,7 @@ test('hang-up: three levels joined by two blanks, a remark, and the order is und
   await tapWheelRow(page, 1, '客户装修未完成');
   await expect(pickerSheet(page).locator('.adm-picker-view-column')).toHaveCount(3);
   await tapWheelRow(page, 2, '墙面未完工');
-  await page.screenshot({ path: `${SHOTS}/field_hang_up_picker.png` });
+  await shot(page, 'field_hang_up_picker');
   await pickerSheet(page).getByRole('button', { name: '确定' }).click();
   const reason = await page.getByTestId('reason-row').locator('span').nth(1).textContent();
   expect(reason).toBe('客户原因  客户装修未完成  墙面未完工');
@@ -193,13 +199,13 @@ test('hang-up: three levels joined by two blanks, a remark, and the order is und
   await page.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '请输入备注信息')).toBeVisible();
   await page.getByPlaceholder('请输入备注消息').fill('客户家在装修，墙面还没完工');
-  await page.screenshot({ path: `${SHOTS}/field_hang_up_form.png` });
+  await shot(page, 'field_hang_up_form');
   await page.getByRole('button', { name: '确定' }).click();
 
   await expect(page.getByText('订单处理')).toBeVisible();
   await tabs(page).filter({ hasText: '挂起单' }).click();
   await expect(visibleList(page).getByText('FW24060034')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/field_hang_up_list.png` });
+  await shot(page, 'field_hang_up_list');
   const [sent] = await journal('/oc/order/cancel');
   expect(sent.body).toEqual({ orderId: 'FW24060034', orderType: '2', cancelReason: '客户家在装修，墙面还没完工', cancelReasonId: '256122' });
   expect(errors).toEqual([]);
@@ -215,7 +221,7 @@ test('cancellation: "重复下单" repeated in the second wheel; the order leave
   await page.getByText('取消原因', { exact: true }).click();
   await tapWheelRow(page, 0, '重复下单');
   await expect(pickerSheet(page).locator('.adm-picker-view-column').nth(1).locator('.adm-picker-view-column-item')).toHaveText(['重复下单']);
-  await page.screenshot({ path: `${SHOTS}/field_cancel_picker.png` });
+  await shot(page, 'field_cancel_picker');
   await pickerSheet(page).getByRole('button', { name: '确定' }).click();
   await page.getByPlaceholder('请输入备注消息').fill('客户重复下了两单');
 
@@ -232,7 +238,7 @@ test('cancellation: "重复下单" repeated in the second wheel; the order leave
   await expect.poll(async () => (await journal('/oc/order/list')).length).toBeGreaterThan(listsBefore);
   expect(await listIds(DEMO_PHONES.technician, 4)).not.toContain('FW24060033');
   await expect(visibleList(page).getByText('FW24060033')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/field_cancel_list.png` });
+  await shot(page, 'field_cancel_list');
   expect(errors).toEqual([]);
 });
 
@@ -265,7 +271,7 @@ test('size pictures: one at least, two sent; reopened they show read-only and en
   await addPhoto(page, 0, 0);
   await addPhoto(page, 1, 1);
   await expect(cells(page)).toHaveCount(3);
-  await page.screenshot({ path: `${SHOTS}/field_size_up_form.png` });
+  await shot(page, 'field_size_up_form');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('尺寸信息', { exact: true })).toHaveCount(0);
   expect((await journal('/oac/employee/take/orders/upload/pic'))[0].body).toEqual({ orderId: 'FW24060010', pics: expect.stringMatching(/^\d{16}\.jpg,\d{16}\.jpg$/) });
@@ -276,7 +282,7 @@ test('size pictures: one at least, two sent; reopened they show read-only and en
   await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0);
   await page.getByTestId('image-cell-picture').first().click();
   await expect(page.locator('.adm-center-popup-body img')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/field_size_up_enlarged.png` });
+  await shot(page, 'field_size_up_enlarged');
   expect(errors).toEqual([]);
 });
 
@@ -285,7 +291,7 @@ test('size pictures on file beyond four: four shown', async ({ page }) => {
   await openPage(page, 'sizeUp', 'FW24060126');
   await expect(page.getByText('已上传尺寸图片')).toBeVisible();
   await expect(cells(page)).toHaveCount(4);
-  await page.screenshot({ path: `${SHOTS}/field_size_up_five.png` });
+  await shot(page, 'field_size_up_five');
 });
 
 test('assignment: an employee is required; 刘师傅 takes the order, which waits for him', async ({ page }) => {
@@ -298,7 +304,7 @@ test('assignment: an employee is required; 刘师傅 takes the order, which wait
   await expect(toast(page, '请选择员工')).toBeVisible();
   await top(page).getByText('刘师傅').click();
   await page.getByPlaceholder('备注消息').fill('离客户最近');
-  await page.screenshot({ path: `${SHOTS}/field_assign_chosen.png` });
+  await shot(page, 'field_assign_chosen');
 
   await setFault('/oc/order/distribute', { kind: 'fail', code: '500', message: '派单失败，请稍后再试', times: 1 });
   await page.getByRole('button', { name: '立即指派' }).click();
@@ -329,7 +335,7 @@ test('fee review: "霸王" and "需要收费" submitted with the pictures on fil
   await page.getByText('开孔费', { exact: true }).click();
   await pickerSheet(page).getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('需要收费')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/field_charge_up.png` });
+  await shot(page, 'field_charge_up');
 
   await setFault('/sc/charge/newAddOrUpdate', { kind: 'fail', code: '500', message: '费用申请已截止', times: 1 });
   await page.getByRole('button', { name: '提交' }).click();
@@ -360,7 +366,7 @@ test('settlement with the red remark, and the page for no hole fee', async ({ pa
   const remark = page.getByText('备注：锁体边条照片不清晰，请重新拍摄');
   await expect(remark).toHaveCSS('color', 'rgb(251, 52, 52)');
   await expect(cells(page)).toHaveCount(7);
-  await page.screenshot({ path: `${SHOTS}/field_auto_clearing.png` });
+  await shot(page, 'field_auto_clearing');
   await back(page).click();
 
   await openPage(page, 'fee', 'FW24060121');
@@ -370,7 +376,7 @@ test('settlement with the red remark, and the page for no hole fee', async ({ pa
 
   await openPage(page, 'fee', 'FW24060123');
   await expect(page.getByText('你未申请开孔费')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/field_no_charge_up.png` });
+  await shot(page, 'field_no_charge_up');
   expect(errors).toEqual([]);
 });
 
@@ -381,7 +387,7 @@ test('hole-fee application: a picture sent as a list, then the detail reloads', 
   await expect(page.getByText('开孔费申请', { exact: true })).toBeVisible();
   await expect(page.getByText('（必传一张，不收费就不用传）')).toBeVisible();
   await addPhoto(page, 0, 2);
-  await page.screenshot({ path: `${SHOTS}/field_hole_fee.png` });
+  await shot(page, 'field_hole_fee');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('开孔费申请', { exact: true })).toHaveCount(0);
   const sent = (await journal('/sc/charge/newAddOrUpdate')).at(-1)!;

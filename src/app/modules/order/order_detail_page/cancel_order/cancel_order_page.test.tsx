@@ -130,8 +130,11 @@ describe.each([
 });
 
 describe('the cascade after a flat tree, per page', () => {
-  it('a second tap on a flat tree after a tree with children still opens two wheels', async () => {
-    await openFieldAction('/cancel_order', () => <CancelOrderPage />);
+  it.each([
+    ['/cancel_order', CancelOrderPage],
+    ['/hang_up', HangUpPage],
+  ])('%s: a second tap on a flat tree after a tree with children still opens two wheels', async (route, Page) => {
+    await openFieldAction(route, () => <Page />);
     await tapReasonRow();
     await pressInPicker('取消');
     tree.mockResolvedValue(flat);
