@@ -31,7 +31,7 @@ export const AppPages = {
     { name: '/appoint_calendar', page: pending },
     { name: '/home', page: pending },
     { name: '/accept_order', ...lazyRoute(() => import('@/app/modules/accept_order/accept_order_page').then((m) => m.AcceptOrderPage), () => import('@/app/modules/accept_order/accept_order_binding').then((m) => m.AcceptOrderBinding.dependencies)) },
-    { name: '/profile', page: pending },
+    { name: '/profile', ...lazyRoute(() => import('@/app/modules/mine/mine_page_view').then((m) => m.MinePageView), () => import('@/app/modules/mine/mine_binding').then((m) => m.MineBinding.dependencies)) },
     // The first screen: in the entry chunk, so it draws without a second download.
     { name: '/', page: SplashPage, binding: SplashBinding.dependencies },
     { name: '/not_found', ...lazyRoute(() => import('@/app/modules/other/not_found_module/not_found_page').then((m) => m.NotFoundPage), () => import('@/app/modules/other/not_found_module/not_found_binding').then((m) => m.NotFoundBinding.dependencies)) },
