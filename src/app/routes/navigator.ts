@@ -139,6 +139,18 @@ export class Navigator {
     return this.add<T>({ kind: 'page', name: opts.name ?? '/page', render, opts, replaceCount: 0 });
   }
 
+  /** Replaces the top page (and any dialog above it) by a page that is not in the route table. */
+  replacePage<T>(render: () => ReactNode, opts: PushPageOptions = {}): Promise<T | undefined> {
+    const pageIndex = this.topPageIndex();
+    const replaceCount = pageIndex < 0 ? 0 : this.stack.length - pageIndex;
+    return this.add<T>({ kind: 'page', name: opts.name ?? '/page', render, opts, replaceCount });
+  }
+
+  /** True while `entry` is the top entry of the stack (no page or dialog above it). */
+  isTop(entry: StackEntry): boolean {
+    return this.stack[this.stack.length - 1] === entry;
+  }
+
   /** Shows a dialog or sheet as the top entry; `close` removes exactly this entry with its result. */
   showDialog<T>(build: (close: (result?: T) => void) => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
     let self: StackEntry | undefined;
