@@ -198,6 +198,19 @@ describe('Navigator system back', () => {
     expect(names(nav)).toEqual(stack);
   });
 
+  it('tells a dialog that refuses the back key, and keeps it', async () => {
+    const { nav } = makeNavigator();
+    void nav.push('/b');
+    const onBack = vi.fn();
+    let closed = false;
+    void nav.showDialog(() => <div />, { backDismissible: false, onBack }).then(() => (closed = true));
+    await nav.back();
+    await nav.back();
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(names(nav)).toEqual(['/a', '/b', '/b']);
+    expect(closed).toBe(false);
+  });
+
   it('asks the page before it pops and leaves the app from the root', async () => {
     const { nav, leaveApp } = makeNavigator();
     let allow = false;

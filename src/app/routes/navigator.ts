@@ -26,6 +26,8 @@ export interface PushPageOptions extends PushOptions {
 export interface DialogOptions {
   /** False for boxes that must not close on the back key (the loading box). */
   backDismissible?: boolean;
+  /** Runs on a back press the dialog refuses (a mandatory prompt says why it stays). */
+  onBack?: () => void;
 }
 
 export interface StackEntry {
@@ -37,6 +39,8 @@ export interface StackEntry {
   readonly scope: Scope;
   readonly render: () => ReactNode;
   readonly backDismissible: boolean;
+  /** A dialog's answer to a back press it refuses. */
+  readonly onBack?: () => void;
   /** Asked before the back key pops this page; answers whether it may go. */
   willPop?: () => boolean | Promise<boolean>;
   resolve(result: unknown): void;
@@ -161,6 +165,7 @@ export class Navigator {
       opts: {},
       replaceCount: 0,
       backDismissible: opts.backDismissible ?? true,
+      onBack: opts.onBack,
       onEntry: (entry) => (self = entry),
     });
     return promise;
@@ -189,6 +194,7 @@ export class Navigator {
     if (!top) return;
     if (top.kind === 'dialog') {
       if (top.backDismissible) this.remove(this.stack.length - 1, 1, undefined);
+      else top.onBack?.();
       return;
     }
     if (top.willPop && !(await top.willPop())) return;
@@ -243,6 +249,7 @@ export class Navigator {
     replaceCount: number;
     binding?: (scope: Scope) => void;
     backDismissible?: boolean;
+    onBack?: () => void;
     onEntry?: (entry: StackEntry) => void;
   }): Promise<T | undefined> {
     const previous = this.currentRoute();
@@ -260,6 +267,7 @@ export class Navigator {
       scope: new Scope(spec.name, parentScope),
       render: spec.render,
       backDismissible: spec.backDismissible ?? true,
+      onBack: spec.onBack,
       resolve,
     };
     spec.onEntry?.(entry);
