@@ -182,3 +182,25 @@ describe('the events', () => {
     expect(LocalStorage.get(StoreKeys.userModelList)).toBeNull();
   });
 });
+
+describe('the customer-service button', () => {
+  const screen = { width: 375, height: 667, topInset: 20, bottomInset: 34 };
+  // limits: x 15 … 300, y 15 … 667 − 20 − 34 − 205 = 408
+
+  it('starts at the lower right end of its range', () => {
+    const button = new MineController(api, screen);
+    expect([button.serviceButtonX, button.serviceButtonY]).toEqual([300, 408]);
+  });
+
+  it.each([
+    ['up and left inside', [[-100, -200]], [200, 208]],
+    ['past the left and top edges', [[-400, -500]], [15, 15]],
+    ['right and down from the start', [[50, 50]], [300, 408]],
+    ['back to the near limits exactly', [[-285, -393]], [15, 15]],
+    ['each axis on its own', [[-100, 0], [0, -100], [500, 0]], [300, 308]],
+  ] as const)('moves %s and stays inside', (_what, drags, end) => {
+    const button = new MineController(api, screen);
+    for (const [dx, dy] of drags) button.dragServiceButton(dx, dy);
+    expect([button.serviceButtonX, button.serviceButtonY]).toEqual(end);
+  });
+});

@@ -10,10 +10,20 @@ import { PlatformUtils } from '@/app/utils/platform_utils';
 import { eventBus } from '@/common/event/event_bus';
 import { SwitchUserEvent, UpdateUserInfoEvent, UpdateUserPhotoEvent } from '@/common/event/events';
 import { ClientInfo } from '@/platform/client_info';
+import { dragPosition, type FloatBounds } from '@/widget/drag_float_button';
+import { screenMetrics, type ScreenMetrics } from '@/widget/screen_metrics';
 import type { MineRoleFlags } from './mine_rows';
 
 /** The asset shown while the user has no head picture. */
 export const DEFAULT_HEAD_PICTURE = 'ui_user_photo_default.png';
+
+/**
+ * Where the customer-service button's left and top edges may go, in screen pixels: 15 from the left
+ * and top, at most 75 from the right and 205 above the bottom (above the tab bar and the system bars).
+ */
+export function mineServiceButtonBounds(screen: ScreenMetrics): FloatBounds {
+  return { minX: 15, maxX: screen.width - 75, minY: 15, maxY: screen.height - screen.topInset - screen.bottomInset - 205 };
+}
 
 /** The parts of the user API the mine tab uses. */
 export type MineUserSource = Pick<UserApi, 'getUserInfo'>;
@@ -43,12 +53,27 @@ export class MineController extends Controller {
   isRealService = false;
   hasBillManager = false;
   isShoppingGuide = false;
+  /** The customer-service button's left and top edges in screen pixels; it starts at the lower right end of its range. */
+  serviceButtonX: number;
+  serviceButtonY: number;
+  private readonly buttonBounds: FloatBounds;
   private latestInfoLoad = 0;
   private subscriptions: (() => void)[] = [];
 
-  constructor(userApi?: MineUserSource) {
+  constructor(userApi?: MineUserSource, screen: ScreenMetrics = screenMetrics()) {
     super();
     this.userApi = userApi ?? userApiOfApp();
+    this.buttonBounds = mineServiceButtonBounds(screen);
+    this.serviceButtonX = this.buttonBounds.maxX;
+    this.serviceButtonY = this.buttonBounds.maxY;
+  }
+
+  /** One drag update of the customer-service button, each axis kept inside its range. */
+  dragServiceButton(dx: number, dy: number): void {
+    const next = dragPosition({ x: this.serviceButtonX, y: this.serviceButtonY }, dx, dy, this.buttonBounds);
+    this.serviceButtonX = next.x;
+    this.serviceButtonY = next.y;
+    this.update();
   }
 
   override onInit(): void {

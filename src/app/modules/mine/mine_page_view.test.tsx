@@ -7,15 +7,19 @@ import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { MyToast } from '@/app/utils/toast_utils';
 import { FakeTextStore } from '@/platform/secure_store/fake';
 import { act, fireEvent, render, screen, within } from '@/test/render';
+import type { MockInstance } from 'vitest';
 import { MineController } from './mine_controller';
+import { openCustomerServicePage, openRepairScan, openWebViewPage } from './mine_openers';
 import { MinePageView } from './mine_page_view';
+
+vi.mock('./mine_openers', () => ({ openWebViewPage: vi.fn(), openRepairScan: vi.fn(), openCustomerServicePage: vi.fn() }));
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 let answer: UserInfoModel | null;
-let push: ReturnType<typeof vi.spyOn>;
-let pushPage: ReturnType<typeof vi.spyOn>;
-let toast: ReturnType<typeof vi.spyOn>;
+let push: MockInstance<typeof AppNavigator.push>;
+let toast: MockInstance<typeof MyToast.show>;
+const webPages = () => vi.mocked(openWebViewPage).mock.calls;
 
 async function showMine(login: UserModel) {
   UserManage.saveUserInfo(login);
@@ -34,7 +38,8 @@ beforeEach(async () => {
   await LocalStorage.init({ backend: new FakeTextStore() });
   answer = null;
   push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
-  pushPage = vi.spyOn(AppNavigator, 'pushPage').mockResolvedValue(undefined);
+  vi.mocked(openWebViewPage).mockClear();
+  vi.mocked(openRepairScan).mockClear();
   toast = vi.spyOn(MyToast, 'show').mockImplementation(() => {});
 });
 
@@ -88,22 +93,27 @@ describe('the entries', () => {
     fireEvent.click(entry('我的账单'));
     fireEvent.click(entry('申诉记录'));
     expect(toast.mock.calls).toEqual([['功能暂未开放，敬请期待'], ['功能暂未开放，敬请期待']]);
-    expect(pushPage).not.toHaveBeenCalled();
+    expect(webPages()).toEqual([]);
 
     void LocalStorage.save(StoreKeys.userOperateType, 1);
     fireEvent.click(entry('我的账单'));
     fireEvent.click(entry('申诉记录'));
-    expect(pushPage.mock.calls.map((call) => (call[1] as { name: string }).name)).toEqual(['/order', '/record']);
+    expect(webPages()).toEqual([['/order'], ['/record']]);
     expect(toast).toHaveBeenCalledTimes(2);
   });
 
-  it('a service provider opens the appeal records and the staff page with "select=0"', async () => {
+  it('a service provider opens the appeal records, the staff page with "select=0" and his own pages', async () => {
     await showMine(provider);
     fireEvent.click(entry('申诉记录'));
     fireEvent.click(entry('员工管理'));
-    expect(pushPage.mock.calls.map((call) => call[1])).toEqual([{ name: '/record', arguments: undefined }, { name: '/user', arguments: 'select=0' }]);
+    fireEvent.click(entry('其他账单'));
+    fireEvent.click(entry('应退未退'));
+    expect(webPages()).toEqual([['/record'], ['/user', 'select=0'], ['/other_order'], ['/not_return']]);
     fireEvent.click(entry('配件故障登记'));
-    expect(push).toHaveBeenCalledWith('/qr_scan', { arguments: { type: 'Repair' } });
+    expect(openRepairScan).toHaveBeenCalledOnce();
+    fireEvent.click(entry('数据导出'));
+    fireEvent.click(entry('短信接收人'));
+    expect(push.mock.calls).toEqual([['/dataDownload', {}], ['/smsReceiver', {}]]);
   });
 
   it.each([
@@ -124,6 +134,15 @@ describe('the entries', () => {
     await showMine(technician);
     fireEvent.click(entry(text));
     expect(push).toHaveBeenCalledWith(route, {});
+  });
+});
+
+describe('the customer-service button', () => {
+  it('opens the chat page for the stored phone number', async () => {
+    await showMine(technician);
+    fireEvent.click(screen.getByRole('button', { name: '客服' }));
+    const [url] = vi.mocked(openCustomerServicePage).mock.calls[0];
+    expect(url).toMatch(/\/chat\.html\?accessId=.*&language=zh_CN&visitorId=num13800000001$/);
   });
 });
 

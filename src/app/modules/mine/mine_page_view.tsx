@@ -3,11 +3,13 @@ import { UserManage } from '@/app/modules/user/user_manage';
 import { useController } from '@/app/routes/controller';
 import { AppNavigator } from '@/app/routes/navigator';
 import { MyToast } from '@/app/utils/toast_utils';
+import { buildChatAddress } from '@/app/utils/chat_address';
+import { DragFloatButton } from '@/widget/drag_float_button';
 import { MyAppBar } from '@/widget/my_app_bar';
-import { MyImage } from '@/widget/my_image';
+import { assetImageUrl, MyImage } from '@/widget/my_image';
 import { refLength } from '@/widget/ref_size';
 import { DEFAULT_HEAD_PICTURE, MineController } from './mine_controller';
-import { openWebViewPage, REPAIR_SCAN_ARGUMENTS } from './mine_openers';
+import { openCustomerServicePage, openRepairScan, openWebViewPage } from './mine_openers';
 import { isMineEntryVisible, type MineEntry, type MineRoleFlags } from './mine_rows';
 import { MineItemView } from './widgets/mine_item_view';
 import styles from './mine_page_view.module.css';
@@ -43,7 +45,7 @@ interface EntryRow {
 const open = (name: string, args?: unknown) => () => void AppNavigator.push(name, args === undefined ? {} : { arguments: args });
 
 const FIRST_GROUP: EntryRow[] = [
-  { entry: '配件故障登记', topMargin: 12, bottomLine: false, onTap: open('/qr_scan', REPAIR_SCAN_ARGUMENTS) },
+  { entry: '配件故障登记', topMargin: 12, bottomLine: false, onTap: openRepairScan },
   {
     entry: '管理签名',
     topMargin: 12,
@@ -126,16 +128,27 @@ export function MinePageView() {
           </button>
         }
       />
-      <div className={styles.body}>
-        <Header controller={controller} />
-        <EntryRows rows={FIRST_GROUP} flags={flags} controller={controller} />
-        <div className={styles.gap} />
-        <EntryRows rows={SECOND_GROUP} flags={flags} controller={controller} />
-        <footer className={styles.footer} style={{ height: getBottomContainerHeight(controller.isShoppingGuide) }} data-testid="mine-footer">
-          <div>芬沃师傅 {controller.appVersion}</div>
-          <div className={styles.notice}>芬沃智能科技有限公司 版权所有</div>
-          <div className={styles.notice}>Copyright © Fenwo Smart Technology Co., Ltd. All rights reserved.</div>
-        </footer>
+      <div className={styles.stage}>
+        <div className={styles.body}>
+          <Header controller={controller} />
+          <EntryRows rows={FIRST_GROUP} flags={flags} controller={controller} />
+          <div className={styles.gap} />
+          <EntryRows rows={SECOND_GROUP} flags={flags} controller={controller} />
+          <footer className={styles.footer} style={{ height: getBottomContainerHeight(controller.isShoppingGuide) }} data-testid="mine-footer">
+            <div>芬沃师傅 {controller.appVersion}</div>
+            <div className={styles.notice}>芬沃智能科技有限公司 版权所有</div>
+            <div className={styles.notice}>Copyright © Fenwo Smart Technology Co., Ltd. All rights reserved.</div>
+          </footer>
+        </div>
+        <DragFloatButton
+          position={{ x: controller.serviceButtonX, y: controller.serviceButtonY }}
+          width={60}
+          height={100}
+          src={assetImageUrl('ke_fu.png')}
+          label="客服"
+          onDrag={(dx, dy) => controller.dragServiceButton(dx, dy)}
+          onTap={() => openCustomerServicePage(buildChatAddress(UserManage.userPhone()))}
+        />
       </div>
     </div>
   );
