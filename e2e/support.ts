@@ -53,7 +53,8 @@ export async function loginAs(page: Page, phone: string): Promise<void> {
   await phoneField.fill(phone);
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByTestId('verity-code').fill(E2E_SMS_CODE);
-  await page.getByText('我的', { exact: true }).first().waitFor();
+  // The tab bar's label: the mine tab's own title "我的" is drawn hidden before it.
+  await page.locator('.adm-tab-bar-item-title').getByText('我的', { exact: true }).waitFor();
 }
 
 /** Demo accounts of the stand-in by role (devserver/seed/accounts.json). */

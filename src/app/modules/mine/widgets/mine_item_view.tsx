@@ -20,7 +20,7 @@ export function MineItemView({ children, onTap, height, topMargin = 0, bottomLin
   if (!visible) return null;
   return (
     <div
-      className={`${styles.row} ${bottomLine ? styles.line : ''}`}
+      className={[styles.row, bottomLine ? styles.line : '', onTap ? styles.tappable : ''].filter(Boolean).join(' ')}
       style={{ height: refLength(height * 2), marginTop: refLength(topMargin * 2) }}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
