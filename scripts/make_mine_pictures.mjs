@@ -63,6 +63,19 @@ const segment = (ax, ay, bx, by, w) => (x, y) => {
   return Math.hypot(px - dx * t, py - dy * t) - w / 2;
 };
 const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;
+/** Inside a convex polygon given counter-clockwise or clockwise; only the sign is used. */
+const polygon = (points) => (x, y) => {
+  let sign = 0;
+  for (let i = 0; i < points.length; i++) {
+    const [ax, ay] = points[i];
+    const [bx, by] = points[(i + 1) % points.length];
+    const cross = (bx - ax) * (y - ay) - (by - ay) * (x - ax);
+    if (cross === 0) continue;
+    if (sign === 0) sign = Math.sign(cross);
+    else if (Math.sign(cross) !== sign) return 1;
+  }
+  return -1;
+};
 const minus = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y));
 
 /** Paints layers [shape, [r, g, b, a]] in order over a transparent picture, 4x4 samples a pixel. */
@@ -129,8 +142,9 @@ const pictures = {
       [everywhere, [238, 238, 242, 255]],
       [roundRect(0.22, 0.26, 0.78, 0.74, 0.04), [205, 208, 216, 255]],
       [roundRect(0.25, 0.29, 0.75, 0.71, 0.02), [238, 238, 242, 255]],
-      [circle(0.38, 0.42, 0.05), [205, 208, 216, 255]],
-      [(x, y) => Math.max(y - 0.68, 0.68 - y - (0.5 - Math.abs(x - 0.52)) * 1.1, Math.abs(x - 0.5) - 0.22), [205, 208, 216, 255]],
+      [circle(0.36, 0.41, 0.05), [205, 208, 216, 255]],
+      [polygon([[0.27, 0.69], [0.45, 0.47], [0.6, 0.69]]), [205, 208, 216, 255]],
+      [polygon([[0.44, 0.69], [0.6, 0.52], [0.73, 0.69]]), [205, 208, 216, 255]],
     ],
   ],
   'app_mine_arrow.png': [

@@ -137,7 +137,7 @@ export function MinePageView() {
           <footer className={styles.footer} style={{ height: getBottomContainerHeight(controller.isShoppingGuide) }} data-testid="mine-footer">
             <div>芬沃师傅 {controller.appVersion}</div>
             <div className={styles.notice}>芬沃智能科技有限公司 版权所有</div>
-            <div className={styles.notice}>Copyright © Fenwo Smart Technology Co., Ltd. All rights reserved.</div>
+            <div className={styles.notice}>© Fenwo Smart Technology Co., Ltd.</div>
           </footer>
         </div>
         <DragFloatButton
