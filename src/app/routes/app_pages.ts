@@ -29,7 +29,7 @@ export const AppPages = {
     { name: '/qr_scan', page: pending },
     { name: '/qr_scan_tips', page: pending },
     { name: '/appoint_calendar', page: pending },
-    { name: '/home', page: pending },
+    { name: '/home', ...lazyRoute(() => import('@/app/modules/home/home_page').then((m) => m.HomePage), () => import('@/app/modules/home/home_binding').then((m) => m.HomeBinding.dependencies)) },
     { name: '/accept_order', ...lazyRoute(() => import('@/app/modules/accept_order/accept_order_page').then((m) => m.AcceptOrderPage), () => import('@/app/modules/accept_order/accept_order_binding').then((m) => m.AcceptOrderBinding.dependencies)) },
     { name: '/profile', page: pending },
     // The first screen: in the entry chunk, so it draws without a second download.

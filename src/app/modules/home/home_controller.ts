@@ -11,8 +11,10 @@ import { AppStatusBar } from '@/platform/status_bar';
 import { dragPosition } from '@/widget/drag_float_button';
 import { MyRefreshController } from '@/widget/refresh_widget';
 import { screenMetrics, type ScreenMetrics } from '@/widget/screen_metrics';
+import { MyToast } from '@/app/utils/toast_utils';
+import { openRoute, openWebPage } from './home_openers';
 import { homePrompts } from './home_prompts';
-import { initialServiceButtonPosition, serviceButtonBounds, tilesFor, type HomeTile } from './home_rules';
+import { initialServiceButtonPosition, serviceButtonBounds, tileAction, tilesFor, type HomeTile, type TileAction } from './home_rules';
 import { runStartUpChain, type StartUpPrompts } from './start_up_chain';
 
 export interface HomeControllerDeps {
@@ -133,6 +135,25 @@ export class HomeController extends Controller {
     this.serviceButtonX = next.x;
     this.serviceButtonY = next.y;
     this.update();
+  }
+
+  /** A tile (or a shopping guide's picture, by position only) opens its page. */
+  iconOnTap(index: number, title = ''): void {
+    const action = tileAction(index, title, UserManage.hasBillManager());
+    if (action) HomeController.perform(action);
+  }
+
+  static perform(action: TileAction): void {
+    switch (action.kind) {
+      case 'web':
+        openWebPage(action.path, action.args);
+        return;
+      case 'route':
+        openRoute(action.name);
+        return;
+      case 'toast':
+        MyToast.show(action.text);
+    }
   }
 
   /** The order centre no longer reports a time-out count; the event is still heard. */
