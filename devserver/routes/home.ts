@@ -247,6 +247,8 @@ const register: RouteModule = (app, ctx) => {
       if (!/^[A-Za-z0-9-]{6,32}$/.test(batchNo)) throw new ActionError('批次号无效');
       if (order.batchOff !== 1) throw new ActionError('该订单无需扫码核销');
       order.batchNo = batchNo;
+      // written off: the detail page moves on to the completion step
+      order.batchOff = 2;
       return ok(null, '核销成功');
     }),
   );
