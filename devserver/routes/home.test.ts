@@ -98,15 +98,7 @@ describe('exam judgement', () => {
   });
 });
 
-describe('notice and chat pages', () => {
-  it('serves the notice as HTML without a login, and 404 for another id', async () => {
-    const page = await app.inject({ method: 'GET', url: '/sc/notice/new/getById?id=N20240601' });
-    expect(page.statusCode).toBe(200);
-    expect(page.headers['content-type']).toContain('text/html');
-    expect(page.body).toContain('端午节期间服务安排');
-    expect((await app.inject({ method: 'GET', url: '/sc/notice/new/getById?id=%3Cscript%3E' })).statusCode).toBe(404);
-  });
-
+describe('chat page', () => {
   it('echoes the chat query, escaped', async () => {
     const page = await app.inject({ method: 'GET', url: '/chat.html?accessId=abc&language=zh_CN&visitorId=num%3Cb%3E' });
     expect(page.body).toContain('<span data-key="accessId">abc</span>');

@@ -297,16 +297,6 @@ const register: RouteModule = (app, ctx) => {
     return reply.send(installerStream(installer.chunkMs));
   });
 
-  // A notice as the notice page shows it: plain HTML, no login.
-  app.get('/sc/notice/new/getById', async (request, reply) => {
-    const { notice } = orderCentreOf(ctx).home;
-    const id = String((request.query as { id?: unknown }).id ?? '');
-    if (id !== notice.id) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><p>公告不存在</p>');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(`<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(notice.title)}</title></head><body><h3>${escapeHtml(notice.title)}</h3><p>${escapeHtml(notice.content)}</p></body></html>`);
-  });
-
   // The customer-service chat stand-in: shows the query it was opened with.
   app.get('/chat.html', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
