@@ -102,7 +102,11 @@ export class ServerContext {
   }
 
   accountOf(request: FastifyRequest): Account | undefined {
-    const token = request.headers['authorization'];
+    return this.accountOfToken(request.headers['authorization']);
+  }
+
+  /** The account a live token belongs to (web pages get the token in their query, not a header). */
+  accountOfToken(token: unknown): Account | undefined {
     if (typeof token !== 'string' || token === '') return undefined;
     const id = this.tokens.get(token);
     return id ? this.accountById(id) : undefined;

@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/app/routes/navigator';
 import { buildSettings } from './build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
+import { installWebPageTestHooks } from './web_pages_test_hooks';
 
 /** The top page as the browser tests read it: its route name and its arguments. */
 function topPage(): { name: string; arguments: unknown } | null {
@@ -34,6 +35,7 @@ export function installBrowserTestHooks(): void {
   if (buildSettings.appEnv !== 'test') return;
   exposeForBrowserTests('topPage', topPage);
   exposeForBrowserTests('media', { pickVideo });
+  installWebPageTestHooks();
   // Opens a route by name with arguments, for pages whose way in is not on screen in a test.
   exposeForBrowserTests('navigate', {
     push: (name: string, args?: unknown) => void AppNavigator.push(name, { arguments: args, preventDuplicates: false }),

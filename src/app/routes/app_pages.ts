@@ -29,7 +29,7 @@ export const AppPages = {
     { name: '/qr_scan', ...lazyRoute(() => import('@/app/modules/home/qr_scan/qr_scan_page').then((m) => m.QrScanPage), () => import('@/app/modules/home/qr_scan/qr_scan_binding').then((m) => m.QrScanBinding.dependencies)) },
     { name: '/qr_scan_tips', ...lazyRoute(() => import('@/app/modules/home/qr_scan/qr_code_tips_page').then((m) => m.QrCodeTipsPage), () => import('@/app/modules/home/qr_scan/qr_scan_binding').then((m) => m.QrScanBinding.dependencies)) },
     { name: '/appoint_calendar', page: pending },
-    { name: '/home', page: pending },
+    { name: '/home', ...lazyRoute(() => import('@/app/modules/home/home_page').then((m) => m.HomePage), () => import('@/app/modules/home/home_binding').then((m) => m.HomeBinding.dependencies)) },
     { name: '/accept_order', ...lazyRoute(() => import('@/app/modules/accept_order/accept_order_page').then((m) => m.AcceptOrderPage), () => import('@/app/modules/accept_order/accept_order_binding').then((m) => m.AcceptOrderBinding.dependencies)) },
     { name: '/profile', ...lazyRoute(() => import('@/app/modules/mine/mine_page_view').then((m) => m.MinePageView), () => import('@/app/modules/mine/mine_binding').then((m) => m.MineBinding.dependencies)) },
     // The first screen: in the entry chunk, so it draws without a second download.

@@ -23,11 +23,12 @@ export class AppUpdateWeb implements AppUpdateLayer {
   async download(url: string, path: string, { onProgress, signal }: InstallerDownloadOptions = {}): Promise<number> {
     let response: Response;
     try {
-      // No app headers, no cookies; a redirect fails the request instead of being followed.
-      response = await fetch(url, { method: 'GET', credentials: 'omit', redirect: 'error', cache: 'no-store', referrerPolicy: 'no-referrer', signal });
+      // No app headers, no cookies; a redirect answer ends the download instead of being followed.
+      response = await fetch(url, { method: 'GET', credentials: 'omit', redirect: 'manual', cache: 'no-store', referrerPolicy: 'no-referrer', signal });
     } catch (err) {
       throw new InstallerDownloadError(`request failed: ${String(err)}`, signal?.aborted ?? false);
     }
+    if (response.type === 'opaqueredirect' || response.redirected) throw new InstallerDownloadError('redirect refused');
     if (response.status !== 200) throw new InstallerDownloadError(`status ${response.status}`);
     const announced = Number(response.headers.get('content-length') ?? '');
     const total = Number.isSafeInteger(announced) && announced > 0 ? announced : 0;

@@ -3,6 +3,7 @@ import { PendingPage } from '@/app/routes/pending_page';
 import type { Type } from '@/app/routes/container';
 import type { Controller } from '@/app/routes/controller';
 import { HomeController } from '@/app/modules/home/home_controller';
+import { HomePage } from '@/app/modules/home/home_page';
 import { OrderListPage } from '@/app/modules/order/order_list_page/order_list_page';
 import { OrderListPageLogic } from '@/app/modules/order/order_list_page/order_list_page_logic';
 import { AcceptOrderTabPage } from '@/app/modules/accept_order/accept_order_tab';
@@ -24,7 +25,7 @@ export interface MainTab {
 }
 
 // Each tab page is one line; a tab whose page isn't built yet shows the stand-in.
-const HomeTab: ComponentType = () => <PendingPage name="/home" showBar={false} />;
+const HomeTab: ComponentType = HomePage;
 const AcceptOrderTab: ComponentType = AcceptOrderTabPage;
 const OrdersTab: ComponentType = () => <OrderListPage />;
 const MineTab: ComponentType = MinePageView;

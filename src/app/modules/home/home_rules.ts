@@ -67,18 +67,11 @@ export interface HomeCard {
   /** The card index sent with `SwitchOrderTabEvent`. */
   index: number;
   text: string;
-  counter: keyof typeof COUNTERS;
+  counter: CardCounter;
   picture: string;
 }
 
-const COUNTERS = {
-  urgentHand: 0,
-  haveInHand: 0,
-  workerWaitReceipt: 0,
-  toBeSentOut: 0,
-  workerComplete: 0,
-  emptyRun: 0,
-} as const;
+type CardCounter = 'urgentHand' | 'haveInHand' | 'workerWaitReceipt' | 'toBeSentOut' | 'workerComplete' | 'emptyRun';
 
 const CARDS: (HomeCard & { serviceOnly: boolean })[] = [
   { index: 0, text: '紧急待办', counter: 'urgentHand', picture: 'bg_urgent_order.png', serviceOnly: false },
