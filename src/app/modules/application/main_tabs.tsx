@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { PendingPage } from '@/app/routes/pending_page';
 import type { Type } from '@/app/routes/container';
 import type { Controller } from '@/app/routes/controller';
 import { HomeController } from '@/app/modules/home/home_controller';
