@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
-import { API, collectConsoleErrors, DEMO_PHONES, journal, loginAs, resetServer, storeLogin } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, journal, loginAs, resetServer, setFault, storeLogin } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/mine_${name}.png` });
 
@@ -225,4 +225,64 @@ test('two accounts: add one, switch with its own token, log out, delete the othe
   await expect(topRoute(page)).toHaveAttribute('data-route', '/login');
 
   expect(errors).toEqual([]);
+});
+
+test('failures: a refused picture upload keeps the picture for a retry, a refused cid still switches, a lost logout still logs out', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await loginAs(page, DEMO_PHONES.technician);
+  await mineTab(page).click();
+
+  // The upload fails with a server error: nothing stored, the picture stays, a tap on it retries.
+  await setFault('/rc/picture/postPic', { kind: 'http500', json: true });
+  await page.getByTestId('mine-header').click();
+  await page.getByTestId('user-info-photo').click();
+  await page.getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').click();
+  await (await chooser).setFiles({ name: 'head.jpg', mimeType: 'image/jpeg', buffer: await jpegPicture(page) });
+  await expect(page.getByText('上传失败，请点击图片重试')).toBeVisible();
+  await expect(page.getByText('我的头像')).toBeVisible();
+  expect(await stored(page, 'user_head_pic')).toBeNull();
+  const picked = page.getByTestId('photo-body').locator('img[src^="blob:"]');
+  await expect(picked).toBeVisible();
+  await shot(page, 'upload_failed');
+  await fetch(`${API}/__faults`, { method: 'DELETE' });
+  await picked.click();
+  await expect(page.getByText('上传成功')).toBeVisible();
+  await expect(page.getByText('个人信息')).toBeVisible();
+  expect(await journal('/rc/picture/postPic')).toHaveLength(2);
+  expect(await stored<string>(page, 'user_head_pic')).toMatch(new RegExp(`^${API}/files/`));
+  await page.locator('button[aria-label="返回"]').click();
+
+  // A second account, then a switch back whose cid upload the order centre refuses.
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('添加新账户').click();
+  await logInOnLoginPage(page, DEMO_PHONES.serviceProvider);
+  await mineTab(page).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.evaluate(() => (window.__fwTest!.push as { deliverClientId(id: string): void }).deliverClientId('cid-e2e-8'));
+  await expect.poll(() => stored<string>(page, 'cid')).toBe('cid-e2e-8');
+  await setFault('/uc/post/cid', { kind: 'fail', code: '500', message: '服务异常' });
+  await page.getByTestId('setting-account').first().click();
+  await expect(page.getByText('上传Cid 失败')).toBeVisible();
+  await expect(page.locator('.adm-tab-bar-item-title')).toHaveText(['首页', '接单', '订单', '我的']);
+  await mineTab(page).click();
+  await expect(page.getByTestId('mine-name')).toHaveText('张师傅');
+
+  // The logout request is lost on the way: the user is logged out all the same.
+  await setFault('/sale/logout', { kind: 'drop' });
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('退出当前账户').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('login-phone')).toBeVisible();
+  expect(await stored(page, 'user_token')).toBeNull();
+  const left = JSON.parse((await stored<string>(page, 'user_model_list'))!) as { id: string }[];
+  expect(left.map((u) => u.id)).toEqual(['20001']);
+  await shot(page, 'logout_dropped');
+
+  // Nothing but the browser's own lines for the two failed requests this test asked for.
+  expect(errors).toEqual([
+    'Failed to load resource: the server responded with a status of 500 (Internal Server Error)',
+    'Failed to load resource: net::ERR_EMPTY_RESPONSE',
+  ]);
 });
