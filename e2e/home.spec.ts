@@ -173,6 +173,7 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
   const notice = page.getByRole('dialog', { name: '公告' });
   await expect(notice.getByText('端午节期间服务安排')).toBeVisible();
   await expect(notice.frameLocator('iframe').getByText('端午节期间服务安排').first()).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/prompt_notice.png` });
   await notice.getByRole('button', { name: '关闭' }).click();
 
@@ -213,6 +214,7 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
   await page.getByRole('button', { name: '拍照上报空跑' }).click();
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('正确率100%')).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/exam_passed.png` });
   await page.getByRole('button', { name: '进入app' }).click();
   await expect(home(page)).toBeVisible();
@@ -313,6 +315,7 @@ test('learning mode shows the answer card and reviews a question with its judgem
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('学习结果')).toBeVisible();
   await expect(page.getByText('打完错题可以回顾查看')).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/learning_result.png` });
   await page.getByRole('button', { name: '1', exact: true }).click();
   await expect(page.getByRole('button', { name: /门体开向与锁体规格/ }).getByLabel('正确')).toBeVisible();

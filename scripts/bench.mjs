@@ -378,13 +378,32 @@ const scenarios = [
   },
   {
     name: 'tabFrame',
-    title: 'start with a stored login until the tab frame shows',
+    title: 'start with a stored login until the tab frame shows, and the home cards their counts',
     async measure(browser, urls) {
       const { page, close } = await openPage(browser);
       const entries = await technicianLogin(urls.api);
       // The web build keeps the store in local storage under the Preferences group "fw_service".
       await page.addInitScript((values) => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+        // When the home data's answer is in (seen before the app's own handlers run) and its first counter.
+        globalThis.__homeAnswer = null;
+        const xhr = globalThis.XMLHttpRequest.prototype;
+        const open = xhr.open;
+        xhr.open = function (method, url, ...rest) {
+          if (String(url).includes('/uc/index')) {
+            this.addEventListener('readystatechange', () => {
+              if (this.readyState !== 4 || globalThis.__homeAnswer) return;
+              let urgent = null;
+              try {
+                urgent = JSON.parse(this.responseText).data.countOrderInfo.urgentHand ?? 0;
+              } catch {
+                // not an answer the cards can show
+              }
+              globalThis.__homeAnswer = { at: performance.now(), urgent };
+            });
+          }
+          return open.call(this, method, url, ...rest);
+        };
       }, entries);
       await page.goto(urls.app, { waitUntil: 'load' });
       const handle = await page.waitForFunction(
@@ -393,8 +412,20 @@ const scenarios = [
         { timeout: LOGIN_TIMEOUT_MS, polling: 'raf' },
       );
       const tabFrameMs = await handle.jsonValue();
+      // The first frame whose first card shows the answer's count.
+      const cards = await page.waitForFunction(
+        () => {
+          const answer = globalThis.__homeAnswer;
+          const card = globalThis.document.querySelector('[data-testid="home-card-0"]');
+          if (!answer || answer.urgent === null || !card || card.textContent !== `紧急待办${answer.urgent}`) return false;
+          return performance.now() - answer.at;
+        },
+        null,
+        { timeout: LOGIN_TIMEOUT_MS, polling: 'raf' },
+      );
+      const homeAnswerToCardsMs = await cards.jsonValue();
       await close();
-      return { tabFrameReadyMs: tabFrameMs, splashWaitMs: SPLASH_WAIT_MS };
+      return { tabFrameReadyMs: tabFrameMs, homeAnswerToCardsMs, splashWaitMs: SPLASH_WAIT_MS };
     },
   },
   {
@@ -434,6 +465,7 @@ function targets(results) {
     check('first-screen JS (gzip bytes)', app.jsGzipBytes ?? null, JS_TARGET_BYTES),
     check('first paint (ms) <= 2 x blank first paint', app.firstPaintMs ?? null, blankPaint === null ? null : blankPaint * 2),
     check('login ready (ms) <= 2 x blank first paint + 200', app.loginReadyMs ?? null, blankPaint === null ? null : blankPaint * 2 + SPLASH_WAIT_MS),
+    check('home: /uc/index answer to cards with counts (ms)', results.tabFrame?.homeAnswerToCardsMs ?? null, 150),
     ...orderTargets(results.orders ?? {}, check),
   ];
 }

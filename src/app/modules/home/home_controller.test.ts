@@ -7,7 +7,6 @@ import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { FakeStatusBar } from '@/platform/status_bar/fake';
 import { setStatusBarImplementation } from '@/platform/status_bar';
 import { HomeController } from './home_controller';
-import type { StartUpPrompts } from './start_up_chain';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -18,7 +17,7 @@ function home(userName: string): HomeModel {
 }
 
 /** Prompts that show nothing: no new version, no notice, no exam; the calls are counted. */
-function quietPrompts(): StartUpPrompts & { checks: number } {
+function quietPrompts() {
   const prompts = {
     checks: 0,
     checkNewVersion: vi.fn(async () => {
