@@ -12,8 +12,8 @@ import { pushNoticePage } from './notice_page';
 import { pushPdfViewerPage } from './pdf_viewer_page';
 import { replaceWithWebview2Page } from './webview2_page';
 
-const renderPdf = vi.fn<(url: string, host: HTMLElement, onState: (state: unknown) => void) => () => void>();
-vi.mock('./pdf_renderer', () => ({ renderPdf: (...args: Parameters<typeof renderPdf>) => renderPdf(...args) }));
+const { renderPdf } = vi.hoisted(() => ({ renderPdf: vi.fn<(url: string, host: HTMLElement, onState: (state: unknown) => void) => () => void>() }));
+vi.mock('./pdf_renderer', () => ({ renderPdf }));
 
 let views: FakeWebViews;
 let launcher: FakeUrlLauncher;
