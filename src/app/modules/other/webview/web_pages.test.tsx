@@ -9,11 +9,12 @@ import { setWebViewImplementation, WebViewPlatform } from '@/platform/web_view';
 import { FakeWebViews } from '@/platform/web_view/fake';
 import { pushCustomerServicePage } from './customer_service_page';
 import { pushNoticePage } from './notice_page';
+import type { PdfState } from './pdf_renderer';
 import { pushPdfViewerPage } from './pdf_viewer_page';
 import { replaceWithWebview2Page } from './webview2_page';
 
-const { renderPdf } = vi.hoisted(() => ({ renderPdf: vi.fn<(url: string, host: HTMLElement, onState: (state: unknown) => void) => () => void>() }));
-vi.mock('./pdf_renderer', () => ({ renderPdf }));
+const renderPdf = vi.fn<(url: string, host: HTMLElement, onState: (state: PdfState) => void) => () => void>();
+const fakeRenderer = () => Promise.resolve({ renderPdf });
 
 let views: FakeWebViews;
 let launcher: FakeUrlLauncher;
@@ -75,7 +76,6 @@ describe('the pages outside the route table', () => {
     [false, 'https://a.example.com/f/1.pdf', 'navigate', '/notice'],
   ])('with PDF links handed to the app %s, a link to %s: %s, top page %s', async (android, url, decision, top) => {
     vi.spyOn(WebViewPlatform, 'handsPdfLinksToApp').mockReturnValue(android);
-    renderPdf.mockReturnValue(() => {});
     act(() => void pushNoticePage('42'));
     await settle();
     let answer: string | undefined;
@@ -87,12 +87,12 @@ describe('the pages outside the route table', () => {
 
   it('"附件详情" draws the PDF, says so while loading and when it fails, and stops on closing', async () => {
     const stop = vi.fn();
-    let report: (state: unknown) => void = () => {};
+    let report: (state: PdfState) => void = () => {};
     renderPdf.mockImplementation((_url, _host, onState) => {
       report = onState;
       return stop;
     });
-    act(() => void pushPdfViewerPage('https://a.example.com/f/1.pdf'));
+    act(() => void pushPdfViewerPage('https://a.example.com/f/1.pdf', fakeRenderer));
     await settle();
     expect(screen.getByText('附件详情')).toBeInTheDocument();
     expect(screen.getByText('加载中...')).toBeInTheDocument();
@@ -107,7 +107,7 @@ describe('the pages outside the route table', () => {
   });
 
   it('"附件详情" refuses an address that is no web address', async () => {
-    act(() => void pushPdfViewerPage('javascript:alert(1)'));
+    act(() => void pushPdfViewerPage('javascript:alert(1)', fakeRenderer));
     await settle();
     expect(screen.getByText('文件地址无效')).toBeInTheDocument();
     expect(renderPdf).not.toHaveBeenCalled();
