@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { writeQrVideo } from './fixtures/qr_video';
+import { writeQrVideo } from '../scripts/qr_video.mjs';
 import { collectConsoleErrors, DEMO_PHONES, journal, resetServer, storeLogin } from './support';
 import config from '../playwright.config';
 
