@@ -18,9 +18,8 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-test('a desktop-login code read by the camera logs the desktop in once, then is stale', async ({ page, context, baseURL }) => {
+test('a desktop-login code read by the camera logs the desktop in once, then is stale', async ({ page }) => {
   const errors = collectConsoleErrors(page);
-  await context.grantPermissions(['camera'], { origin: baseURL });
   await storeLogin(page, DEMO_PHONES.technician);
   await page.goto('/');
   await page.locator('.adm-tab-bar').waitFor();

@@ -27,9 +27,10 @@ async function command(page: Page, text: string): Promise<void> {
   await frame(page).locator(`button[data-command="${text}"]`).click();
 }
 
-test.beforeEach(async ({ context }) => {
+// Nothing is granted up front: a new user gets the browser's camera prompt (accepted by the fake
+// media UI) when the scanner first asks.
+test.beforeEach(async () => {
   await resetServer();
-  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'camera'], { origin: 'http://127.0.0.1:' + new URL(test.info().project.use.baseURL!).port });
 });
 
 test('"/knowledge" opens with the login query and names the technician', async ({ page }) => {
@@ -44,8 +45,10 @@ test('"/knowledge" opens with the login query and names the technician', async (
   expect(errors).toEqual([]);
 });
 
-test('clipboard text and a scanned text come back to the page intact', async ({ page }) => {
+test('clipboard text and a scanned text come back to the page intact', async ({ page, context, baseURL }) => {
   const errors = collectConsoleErrors(page);
+  // Reading the clipboard needs a grant, and a grant refuses everything it doesn't name.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'camera'], { origin: baseURL });
   await start(page);
   const clip = 'a "quoted" \\ line\nand \'more\'';
   await page.evaluate((t) => navigator.clipboard.writeText(t), clip);
@@ -176,6 +179,10 @@ test('the order detail\'s scan writes off a batch: "x" is refused, "BATCH-0001" 
   await expect.poll(() => capture(page, 'BATCH-0001')).toBe(true);
   await expect(page.getByText('二维码核销成功')).toBeVisible();
   await expect(scan).toHaveCount(0);
+  // the order moved on: the detail page offers "上传完单信息" for a written-off order
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('fw_service.user_token')!) as string);
+  const detail = await (await fetch(`${API}/oc/order/detail?orderId=FW24060131&orderType=1`, { headers: { Authorization: token } })).json();
+  expect(detail.data.batchOff).toBe(2);
   const writeOffs = await journal('/oc/batch/off');
   expect(writeOffs.map((entry) => entry.body)).toEqual([
     { orderId: 'FW24060131', batchNo: 'x' },
