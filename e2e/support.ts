@@ -97,6 +97,8 @@ export async function storeLogin(page: Page, phone: string): Promise<void> {
     fw_secure_keys: true,
   };
   await page.addInitScript((values) => {
+    // init scripts run in frames too; the app's store is the top page's
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
   }, entries);
 }

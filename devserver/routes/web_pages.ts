@@ -95,6 +95,7 @@ const register: RouteModule = (app, ctx) => {
 <div class="out" id="path">路径：${escapeHtml(path)}</div>
 <div class="out" id="query">参数：${escapeHtml(query)}</div>
 <div class="out" id="login">${account ? `已登录：${escapeHtml(account.userName)}` : '未登录'}</div>
+${params.has('code') ? `<div class="out" id="code">code：${escapeHtml(params.get('code') ?? '')}</div>` : ''}
 <div class="out" id="clipboard">剪贴板：-</div>
 <div class="out" id="scanned">扫码：-</div>
 <div class="out" id="reloaded">reload：0</div>

@@ -250,3 +250,26 @@ describe('Navigator preload', () => {
     expect(nav.preload('/b')).toBeNull();
   });
 });
+
+describe('replacePage and isTop', () => {
+  it('replaces the top page and any dialog above it by a page outside the table', async () => {
+    const navigator = new Navigator();
+    navigator.configure([]);
+    void navigator.pushPage(() => null, { name: '/a' });
+    const scan = navigator.pushPage(() => null, { name: '/scan' });
+    void navigator.showDialog(() => null);
+    const login = navigator.replacePage<string>(() => null, { name: '/login_confirm' });
+    expect(navigator.entries().map((entry) => [entry.kind, entry.name])).toEqual([
+      ['page', '/a'],
+      ['page', '/login_confirm'],
+    ]);
+    await expect(scan).resolves.toBeUndefined();
+    const top = navigator.entries()[1];
+    expect(navigator.isTop(top)).toBe(true);
+    void navigator.showDialog(() => null);
+    expect(navigator.isTop(top)).toBe(false);
+    navigator.pop();
+    navigator.pop('done');
+    await expect(login).resolves.toBe('done');
+  });
+});

@@ -4,17 +4,21 @@ import { logger } from '@/app/utils/logger';
 import { maskToken } from '@/app/utils/log_mask';
 import { httpOrigin } from '@/platform/web_view';
 import { MyAppBar } from '@/widget/my_app_bar';
-import type { PdfState } from './pdf_renderer';
+import type { PdfState, renderPdf } from './pdf_renderer';
 import styles from './web_pages.module.css';
 
 export const PDF_VIEWER_PAGE_NAME = '/pdf_viewer';
 
-export function pushPdfViewerPage(url: string): Promise<unknown> {
-  return AppNavigator.pushPage(() => <PDFViewerPage url={url} />, { name: PDF_VIEWER_PAGE_NAME });
+export function pushPdfViewerPage(url: string, loadRenderer?: () => Promise<PdfRendererModule>): Promise<unknown> {
+  return AppNavigator.pushPage(() => <PDFViewerPage url={url} loadRenderer={loadRenderer} />, { name: PDF_VIEWER_PAGE_NAME });
 }
 
+type PdfRendererModule = { renderPdf: typeof renderPdf };
+
+const loadPdfRenderer = (): Promise<PdfRendererModule> => import('./pdf_renderer');
+
 /** "附件详情": a PDF file from the network, page after page. The PDF library comes in its own chunk. */
-export function PDFViewerPage({ url }: { url: string }) {
+export function PDFViewerPage({ url, loadRenderer = loadPdfRenderer }: { url: string; loadRenderer?: () => Promise<PdfRendererModule> }) {
   const host = useRef<HTMLDivElement>(null);
   const valid = httpOrigin(url) !== null;
   const [state, setState] = useState<PdfState>({ kind: 'loading' });
@@ -24,7 +28,7 @@ export function PDFViewerPage({ url }: { url: string }) {
     if (!valid || !target) return;
     let stop: (() => void) | null = null;
     let closed = false;
-    import('./pdf_renderer').then(
+    loadRenderer().then(
       ({ renderPdf }) => {
         if (closed) return;
         stop = renderPdf(url, target, (next) => {
@@ -41,7 +45,7 @@ export function PDFViewerPage({ url }: { url: string }) {
       closed = true;
       stop?.();
     };
-  }, [url, valid]);
+  }, [url, valid, loadRenderer]);
 
   return (
     <div className={styles.page}>
