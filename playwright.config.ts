@@ -59,6 +59,8 @@ export default defineConfig({
       env: {
         VITE_API_BASE: `http://127.0.0.1:${E2E_API_PORT}`,
         VITE_WEB_BASE: `http://127.0.0.1:${E2E_API_PORT}/h5`,
+        VITE_CHAT_BASE: `http://127.0.0.1:${E2E_API_PORT}`,
+        VITE_CHAT_ACCESS_ID: '00000000-0000-4000-8000-000000000e2e',
         VITE_APP_ENV: 'test',
       },
       reuseExistingServer: false,

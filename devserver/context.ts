@@ -59,7 +59,7 @@ export class ServerContext {
   }
 
   reset(): void {
-    this.accounts = loadSeed<Account[]>('accounts');
+    this.accounts = loadSeed<Account[]>('accounts').map((account) => ({ ...account, headPic: this.seedFileUrl(account.headPic) }));
     this.tokens.clear();
     this.storedFiles.clear();
     this.faults.clear();
@@ -75,6 +75,11 @@ export class ServerContext {
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
+  }
+
+  /** A seed's picture path under "/seed_files/" as the full address it is served at; others as they are. */
+  seedFileUrl(path: string | null): string | null {
+    return path !== null && path.startsWith('/seed_files/') ? `${this.settings.publicBase}${path}` : path;
   }
 
   /** Keeps an uploaded file and gives the address it is served back at. */
@@ -97,7 +102,11 @@ export class ServerContext {
   }
 
   accountOf(request: FastifyRequest): Account | undefined {
-    const token = request.headers['authorization'];
+    return this.accountOfToken(request.headers['authorization']);
+  }
+
+  /** The account a live token belongs to (web pages get the token in their query, not a header). */
+  accountOfToken(token: unknown): Account | undefined {
     if (typeof token !== 'string' || token === '') return undefined;
     const id = this.tokens.get(token);
     return id ? this.accountById(id) : undefined;

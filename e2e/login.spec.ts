@@ -86,7 +86,7 @@ test('a "400015" answer logs out and returns to the phone page', async ({ page }
 
 test('loginAs reaches the tab frame', async ({ page }) => {
   await loginAs(page, PROVIDER);
-  await expect(page.getByText('我的', { exact: true }).first()).toBeVisible();
+  await expect(page.locator('.adm-tab-bar-item-title').getByText('我的', { exact: true })).toBeVisible();
 });
 
 test('a token the order centre no longer accepts returns a logged-in user to "/login"', async ({ page }) => {

@@ -19,7 +19,7 @@ async function startInFrame(page: Page, lifecycleState: 0 | 1) {
   await storeLogin(page, DEMO_PHONES.technician);
   await page.addInitScript((state) => localStorage.setItem('fw_service.app_lifecycle_state_active', JSON.stringify(state)), lifecycleState);
   await page.goto('/');
-  await page.getByText('我的', { exact: true }).first().waitFor();
+  await page.locator('.adm-tab-bar-item-title').getByText('我的', { exact: true }).waitFor();
   await page.waitForFunction(() => (window as unknown as { __fwTest?: TestHooks }).__fwTest?.push?.hasListeners('receiveMessageData') === true);
 }
 
@@ -68,7 +68,7 @@ test('an order message in the background shows one notice, and its tap opens the
 
 test('an order the technician has not accepted selects the accept hall', async ({ page }) => {
   await startInFrame(page, 1);
-  await page.getByText('我的', { exact: true }).first().click();
+  await page.locator('.adm-tab-bar-item-title').getByText('我的', { exact: true }).click();
   await deliver(page, orderMessage({ employeeAccept: '0' }));
   await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('接单');
   expect((await topPage(page))?.name).toBe('/main');

@@ -93,7 +93,8 @@ export async function loginAs(page: Page, phone: string): Promise<void> {
   await phoneField.fill(phone);
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByTestId('verity-code').fill(E2E_SMS_CODE);
-  await page.getByText('我的', { exact: true }).first().waitFor();
+  // The tab bar's label: the mine tab's own title "我的" is drawn hidden before it.
+  await page.locator('.adm-tab-bar-item-title').getByText('我的', { exact: true }).waitFor();
 }
 
 /** Demo accounts of the stand-in by role (devserver/seed/accounts.json). */
@@ -136,6 +137,8 @@ export async function storeLogin(page: Page, phone: string): Promise<void> {
     fw_secure_keys: true,
   };
   await page.addInitScript((values) => {
+    // init scripts run in frames too; the app's store is the top page's
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
   }, entries);
 }

@@ -3,13 +3,14 @@
 // medians of several runs beside a blank Vite page served the same way (the floor) and the targets.
 // Not a test: it only measures. Add a figure by adding one scenario to `scenarios`.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path.mjs';
+import { writeQrVideo } from './qr_video.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPU_SLOWDOWN = 4;
@@ -109,7 +110,91 @@ async function serveApp() {
   start(['vite', 'preview', '--outDir', 'dist-bench', '--host', HOST, '--port', String(webPort), '--strictPort', '--bypass-lock']);
   const url = `http://${HOST}:${webPort}/`;
   await waitForUrl(url);
-  return { url, api: `http://${HOST}:${apiPort}` };
+  // The scanner is opened through the test build's hooks (no home tab offers it yet): a second
+  // build of the same code with the test environment, used by the scanner scenario only.
+  await run(['vite', 'build', '--outDir', 'dist-bench-scan', '--emptyOutDir', '--logLevel', 'error'], {
+    VITE_API_BASE: `http://${HOST}:${apiPort}`,
+    VITE_WEB_BASE: `http://${HOST}:${apiPort}/h5`,
+    VITE_APP_ENV: 'test',
+  });
+  const scanPort = await freePort();
+  start(['vite', 'preview', '--outDir', 'dist-bench-scan', '--host', HOST, '--port', String(scanPort), '--strictPort', '--bypass-lock']);
+  const scanUrl = `http://${HOST}:${scanPort}/`;
+  await waitForUrl(scanUrl);
+  return { url, scanUrl, api: `http://${HOST}:${apiPort}` };
+}
+
+/** Gzip sizes of the built chunks whose file names start with one of `prefixes`. */
+function chunkGzipBytes(dir, prefixes) {
+  const files = readdirSync(join(dir, 'assets')).filter((f) => /\.m?js$/.test(f) && prefixes.some((p) => f.startsWith(p)));
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, 'assets', f))).length, 0);
+}
+
+/** The text of the code the fake camera shows: not a code the app acts on, so scanning goes on. */
+const BENCH_QR_TEXT = 'BENCH-CODE-0001';
+const SCAN_WATCH_MS = 3000;
+
+/**
+ * The scanner at the slowed-down CPU, the fake camera showing a code: from the camera's first
+ * picture to the first capture (the "非法二维码" toast), then the decode time of every frame and
+ * the longest task on the page's thread over a few seconds of scanning.
+ */
+async function measureScanner(browser, urls) {
+  const entries = await technicianLogin(urls.api);
+  const { page, close } = await openPage(browser);
+  await page.context().grantPermissions(['camera'], { origin: urls.scanUrl });
+  await page.addInitScript((values) => {
+    if (globalThis !== globalThis.top) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+    globalThis.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }, entries);
+  await page.goto(urls.scanUrl, { waitUntil: 'load' });
+  await page.waitForFunction(() => globalThis.__fwTest && 'navigate' in globalThis.__fwTest && 'qr' in globalThis.__fwTest, null, { timeout: LOGIN_TIMEOUT_MS });
+  await page.waitForLoadState('networkidle').catch(() => {});
+  const figures = await page.evaluate(async (watchMs) => {
+    const doc = globalThis.document;
+    const openedAt = performance.now();
+    const marks = { cameraOn: null, captured: null };
+    await new Promise((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new Error('no capture')), 15000);
+      const watch = () => {
+        if (marks.cameraOn === null && doc.querySelector('[data-route="/qr_scan"] video[data-camera="on"]')) marks.cameraOn = performance.now();
+        if (marks.cameraOn !== null && doc.body.textContent.includes('非法二维码')) {
+          marks.captured = performance.now();
+          clearTimeout(timeout);
+          resolve();
+          return;
+        }
+        globalThis.requestAnimationFrame(watch);
+      };
+      globalThis.__fwTest.navigate.push('/qr_scan');
+      watch();
+    });
+    await new Promise((resolve) => setTimeout(resolve, watchMs));
+    const timings = await globalThis.__fwTest.qr.decodeTimings();
+    const opening = globalThis.__longTasks.filter((t) => t.start >= openedAt && t.start < marks.cameraOn);
+    const scanning = globalThis.__longTasks.filter((t) => t.start >= marks.cameraOn);
+    const longest = (tasks) => tasks.reduce((max, t) => Math.max(max, t.duration), 0);
+    const sorted = [...timings].sort((a, b) => a - b);
+    return {
+      openToCameraMs: marks.cameraOn - openedAt,
+      codeToCaptureMs: marks.captured - marks.cameraOn,
+      framesDecoded: timings.length,
+      medianDecodeMsPerFrame: sorted.length ? sorted[Math.floor(sorted.length / 2)] : null,
+      longestTaskOpeningMs: longest(opening),
+      longestTaskWhileScanningMs: longest(scanning),
+      longTasksOver50MsWhileScanning: scanning.filter((t) => t.duration > 50).length,
+    };
+  }, SCAN_WATCH_MS);
+  await close();
+  return {
+    ...figures,
+    pdfChunkGzipBytes: chunkGzipBytes('dist-bench', ['pdf_renderer-', 'pdf.worker']),
+    scannerChunkGzipBytes: chunkGzipBytes('dist-bench', ['qr_scan_page-', 'qr_scan_logic-', 'decode_worker-']),
+  };
 }
 
 
@@ -504,13 +589,32 @@ const scenarios = [
   },
   {
     name: 'tabFrame',
-    title: 'start with a stored login until the tab frame shows',
+    title: 'start with a stored login until the tab frame shows, and the home cards their counts',
     async measure(browser, urls) {
       const { page, close } = await openPage(browser);
       const entries = await technicianLogin(urls.api);
       // The web build keeps the store in local storage under the Preferences group "fw_service".
       await page.addInitScript((values) => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+        // When the home data's answer is in (seen before the app's own handlers run) and its first counter.
+        globalThis.__homeAnswer = null;
+        const xhr = globalThis.XMLHttpRequest.prototype;
+        const open = xhr.open;
+        xhr.open = function (method, url, ...rest) {
+          if (String(url).includes('/uc/index')) {
+            this.addEventListener('readystatechange', () => {
+              if (this.readyState !== 4 || globalThis.__homeAnswer) return;
+              let urgent = null;
+              try {
+                urgent = JSON.parse(this.responseText).data.countOrderInfo.urgentHand ?? 0;
+              } catch {
+                // not an answer the cards can show
+              }
+              globalThis.__homeAnswer = { at: performance.now(), urgent };
+            });
+          }
+          return open.call(this, method, url, ...rest);
+        };
       }, entries);
       await page.goto(urls.app, { waitUntil: 'load' });
       const handle = await page.waitForFunction(
@@ -519,8 +623,20 @@ const scenarios = [
         { timeout: LOGIN_TIMEOUT_MS, polling: 'raf' },
       );
       const tabFrameMs = await handle.jsonValue();
+      // The first frame whose first card shows the answer's count.
+      const cards = await page.waitForFunction(
+        () => {
+          const answer = globalThis.__homeAnswer;
+          const card = globalThis.document.querySelector('[data-testid="home-card-0"]');
+          if (!answer || answer.urgent === null || !card || card.textContent !== `紧急待办${answer.urgent}`) return false;
+          return performance.now() - answer.at;
+        },
+        null,
+        { timeout: LOGIN_TIMEOUT_MS, polling: 'raf' },
+      );
+      const homeAnswerToCardsMs = await cards.jsonValue();
       await close();
-      return { tabFrameReadyMs: tabFrameMs, splashWaitMs: SPLASH_WAIT_MS };
+      return { tabFrameReadyMs: tabFrameMs, homeAnswerToCardsMs, splashWaitMs: SPLASH_WAIT_MS };
     },
   },
   {
@@ -532,6 +648,11 @@ const scenarios = [
     name: 'finishing',
     title: 'finishing form: seven pictures (two failed) reopened, then typing a remark',
     measure: measureFinishing,
+  },
+  {
+    name: 'scanner',
+    title: 'QR scanner: code to capture, decode time, long tasks',
+    measure: measureScanner,
   },
 ];
 
@@ -565,10 +686,13 @@ function targets(results) {
     check('first-screen JS (gzip bytes)', app.jsGzipBytes ?? null, JS_TARGET_BYTES),
     check('first paint (ms) <= 2 x blank first paint', app.firstPaintMs ?? null, blankPaint === null ? null : blankPaint * 2),
     check('login ready (ms) <= 2 x blank first paint + 200', app.loginReadyMs ?? null, blankPaint === null ? null : blankPaint * 2 + SPLASH_WAIT_MS),
+    check('home: /uc/index answer to cards with counts (ms)', results.tabFrame?.homeAnswerToCardsMs ?? null, 150),
     ...orderTargets(results.orders ?? {}, check),
     check('finishing: picture look-up answer to grid drawn (ms)', results.finishing?.lookupToGridMs ?? null, 300),
     check('finishing: longest frame while typing a remark (ms)', results.finishing?.typingLongestFrameMs ?? null, 50),
     check('finishing: picture files read while typing', results.finishing?.fileReadsWhileTyping ?? null, 0),
+    check('scanner: code to capture (ms)', results.scanner?.codeToCaptureMs ?? null, 1000),
+    check('scanner: longest task while scanning (ms)', results.scanner?.longestTaskWhileScanningMs ?? null, 50),
   ];
 }
 
@@ -598,10 +722,21 @@ async function main() {
   const blank = await serveBlankPage();
   const app = await serveApp();
   const testApp = await serveTestBuild(app.api);
-  const urls = { blank: blank.url, app: app.url, api: app.api, testApp };
+  const urls = { blank: blank.url, app: app.url, scanUrl: app.scanUrl, api: app.api, testApp };
+  const video = writeQrVideo(join(tmpdir(), `bench-qr-${process.pid}.y4m`), BENCH_QR_TEXT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // the camera of the scanner scenario: a video of a code
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
   });
   try {
     // One unmeasured load of each page warms the browser up; then the scenarios take turns, so
@@ -622,6 +757,7 @@ async function main() {
     await browser.close();
     stopAll();
     blank.cleanup();
+    rmSync(video, { force: true });
   }
 }
 

@@ -45,18 +45,38 @@ export interface ExamAnalysis {
   answers: Map<string, string[]>;
 }
 
+/** How the stand-in serves the installer: with or without a length, how fast, or as a redirect. */
+export interface InstallerServing {
+  /** Sends Content-Length (true unless set false). */
+  sized: boolean;
+  /** Pause between chunks. */
+  chunkMs: number;
+  /** Answers 302 to the same file instead of the file. */
+  redirect: boolean;
+}
+
+export interface OfferedVersion {
+  version: string;
+  mandatory: boolean;
+  /** The installer's address in the answer; the stand-in's own file when not set. */
+  downloadUrl?: string;
+}
+
 /** What the home tab prompts at start; off by default so that every browser test starts quietly. */
 export interface HomePrompts {
   unreadNotice: boolean;
   examPending: boolean;
-  newVersion: { version: string; mandatory: boolean } | null;
+  newVersion: OfferedVersion | null;
 }
+
+export const DEFAULT_INSTALLER_SERVING: InstallerServing = { sized: true, chunkMs: 40, redirect: false };
 
 export class OrderCentre {
   orders = new Map<string, Order>();
   choices!: OrderChoices;
   home!: HomeSeed;
   prompts: HomePrompts = { unreadNotice: false, examPending: false, newVersion: null };
+  installer: InstallerServing = { ...DEFAULT_INSTALLER_SERVING };
   /** Accounts that have read the newest notice. */
   noticeReaders = new Set<string>();
   /** Accounts that passed the exam. */

@@ -2,7 +2,8 @@ import type { RouteModule } from '../server';
 import type { Account } from '../context';
 import { ok } from '../envelope';
 import { ActionError } from '../orders/actions';
-import { orderCentreOf, type OrderCentre } from '../orders/centre';
+import { Readable } from 'node:stream';
+import { orderCentreOf, type InstallerServing, type OfferedVersion, type OrderCentre } from '../orders/centre';
 import { selectOrders, parseFilter } from '../orders/list_rules';
 import { findOrder, guarded, int, text } from '../orders/route_kit';
 import { repairCodePdf } from '../orders/repair_code_pdf';
@@ -70,6 +71,36 @@ function isOlder(version: string, than: string): boolean {
   return false;
 }
 
+/** The stand-in's installer: a small file that starts like every Android package (a ZIP archive). */
+export const INSTALLER_PATH = '/download/app/fw_service.apk';
+const INSTALLER_BYTES = (() => {
+  const bytes = Buffer.alloc(48 * 1024);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31 + 7) & 0xff;
+  Buffer.from([0x50, 0x4b, 0x03, 0x04]).copy(bytes, 0);
+  return bytes;
+})();
+const INSTALLER_CHUNKS = 8;
+
+function installerStream(chunkMs: number): Readable {
+  const size = Math.ceil(INSTALLER_BYTES.length / INSTALLER_CHUNKS);
+  let next = 0;
+  return new Readable({
+    read() {
+      if (next >= INSTALLER_BYTES.length) {
+        this.push(null);
+        return;
+      }
+      const chunk = INSTALLER_BYTES.subarray(next, next + size);
+      next += size;
+      setTimeout(() => this.push(chunk), next === size ? 0 : chunkMs);
+    },
+  });
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
 function isIdList(value: unknown): value is number[] {
   return Array.isArray(value) && value.every((v) => Number.isInteger(v));
 }
@@ -105,7 +136,7 @@ const register: RouteModule = (app, ctx) => {
       const haveNew = offered !== null && isOlder(current, offered.version);
       return ok({
         haveNew,
-        downloadUrl: haveNew ? centre.home.version.downloadUrl : '',
+        downloadUrl: haveNew ? (offered.downloadUrl ?? `${ctx.settings.publicBase}${INSTALLER_PATH}`) : '',
         mandatoryUpgrade: haveNew && offered.mandatory,
         content: haveNew ? centre.home.version.content : '',
       });
@@ -128,8 +159,8 @@ const register: RouteModule = (app, ctx) => {
         centre.home.exam.questions.map((q) => ({
           ...q,
           selectIndex: [],
-          // The right answers are not given away before the submission.
-          answerViews: q.answerViews.map((a) => ({ ...a, realTag: false })),
+          // Neither the right answers nor a judgement are given away before the submission.
+          answerViews: q.answerViews.map((a) => ({ ...a, realTag: false, type: 0 })),
         })),
       );
     }),
@@ -181,6 +212,8 @@ const register: RouteModule = (app, ctx) => {
       const chosen = analysis.answers.get(question.questionId) ?? [];
       return ok({
         ...question,
+        // The judgement: 1 the right options, 2 a wrong option the user chose, 0 the rest.
+        answerViews: question.answerViews.map((a) => ({ ...a, type: a.realTag ? 1 : chosen.includes(a.answerId) ? 2 : 0 })),
         selectIndex: question.answerViews.map((a, i) => (chosen.includes(a.answerId) ? i : -1)).filter((i) => i >= 0),
       });
     }),
@@ -214,6 +247,8 @@ const register: RouteModule = (app, ctx) => {
       if (!/^[A-Za-z0-9-]{6,32}$/.test(batchNo)) throw new ActionError('批次号无效');
       if (order.batchOff !== 1) throw new ActionError('该订单无需扫码核销');
       order.batchNo = batchNo;
+      // written off: the detail page moves on to the completion step
+      order.batchOff = 2;
       return ok(null, '核销成功');
     }),
   );
@@ -238,14 +273,48 @@ const register: RouteModule = (app, ctx) => {
     guarded(ctx, () => ok(0)),
   );
 
-  // Test control: what the home tab prompts at start.
+  // The installer of the offered version: no login, sent in timed chunks.
+  app.get(INSTALLER_PATH, async (request, reply) => {
+    const { installer } = orderCentreOf(ctx);
+    const query = request.query as { hop?: string };
+    if (installer.redirect && query.hop === undefined) return reply.code(302).header('location', `${INSTALLER_PATH}?hop=1`).send();
+    reply.type('application/vnd.android.package-archive');
+    if (installer.sized) reply.header('content-length', String(INSTALLER_BYTES.length));
+    return reply.send(installerStream(installer.chunkMs));
+  });
+
+  // The customer-service chat stand-in: shows the query it was opened with.
+  app.get('/chat.html', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const rows = Object.entries(query)
+      .map(([key, value]) => `<li><b>${escapeHtml(key)}</b>: <span data-key="${escapeHtml(key)}">${escapeHtml(String(value))}</span></li>`)
+      .join('');
+    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html><head><meta charset="utf-8"><title>在线客服</title></head><body><h3>在线客服</h3><ul>${rows}</ul></body></html>`);
+  });
+
+  // Test control: what the home tab prompts at start, the notice line, the exam's mode and how the installer is served.
   app.post('/__home', async (request) => {
     const centre = orderCentreOf(ctx);
-    const body = (request.body ?? {}) as Partial<{ unreadNotice: boolean; examPending: boolean; newVersion: { version: string; mandatory: boolean } | null }>;
+    const body = (request.body ?? {}) as Partial<{
+      unreadNotice: boolean;
+      examPending: boolean;
+      noticeLine: string;
+      examShowType: number;
+      newVersion: (OfferedVersion & Partial<InstallerServing>) | null;
+    }>;
     if (typeof body.unreadNotice === 'boolean') centre.prompts.unreadNotice = body.unreadNotice;
     if (typeof body.examPending === 'boolean') centre.prompts.examPending = body.examPending;
-    if (body.newVersion !== undefined) centre.prompts.newVersion = body.newVersion;
-    return { ok: true, prompts: centre.prompts };
+    if (typeof body.noticeLine === 'string') centre.home.noticeLine = body.noticeLine;
+    if (typeof body.examShowType === 'number') centre.home.exam.showType = body.examShowType;
+    if (body.newVersion === null) centre.prompts.newVersion = null;
+    else if (body.newVersion !== undefined) {
+      const { sized, chunkMs, redirect, version, mandatory, downloadUrl } = body.newVersion;
+      centre.prompts.newVersion = { version, mandatory, ...(typeof downloadUrl === 'string' ? { downloadUrl } : {}) };
+      if (typeof sized === 'boolean') centre.installer.sized = sized;
+      if (typeof chunkMs === 'number' && chunkMs >= 0) centre.installer.chunkMs = chunkMs;
+      if (typeof redirect === 'boolean') centre.installer.redirect = redirect;
+    }
+    return { ok: true, prompts: centre.prompts, installer: centre.installer };
   });
 };
 

@@ -81,7 +81,51 @@ describe('profile, SMS receiver and tickets', () => {
     });
     expect(res.json()).toMatchObject({ success: true });
     const info = (await get('/uc/user/info', token)).json().data as Record<string, unknown>;
-    expect(info).toMatchObject({ userName: '张大师傅', realName: '张三', userType: 1, operateType: 0, masterUrl: null });
+    expect(info).toMatchObject({ userName: '张大师傅', realName: '张三', userType: 1, operateType: 0, masterUrl: 'http://127.0.0.1:0/seed_files/technician_sign.png' });
+  });
+
+  it('answers the seeded profiles: real name, ID number and signature of the technician, head picture of the provider', async () => {
+    const technician = (await get('/uc/user/info', await login('13800000001'))).json().data as Record<string, unknown>;
+    expect(technician).toMatchObject({
+      userName: '张师傅',
+      realName: '张伟',
+      idCard: '330106199001010018',
+      headUrl: null,
+      masterUrl: 'http://127.0.0.1:0/seed_files/technician_sign.png',
+    });
+    const provider = (await get('/uc/user/info', await login('13800000002'))).json().data as Record<string, unknown>;
+    expect(provider).toMatchObject({ headUrl: 'http://127.0.0.1:0/seed_files/provider_head.jpg', realName: null, masterUrl: null });
+    const answer = await post('/sale/login', { userPhone: '13800000002', authCode: '4321' });
+    expect((answer.body.data as { headPic: string }).headPic).toBe('http://127.0.0.1:0/seed_files/provider_head.jpg');
+  });
+
+  it('keeps an uploaded head picture as the account head picture, for the profile and the next login', async () => {
+    const token = await login('13800000001');
+    const boundary = 'fwboundary';
+    const payload = [
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="picType"',
+      '',
+      '1',
+      `--${boundary}`,
+      'Content-Disposition: form-data; name="files"; filename="1700000000000000.jpg"',
+      'Content-Type: image/jpeg',
+      '',
+      'jpegbytes',
+      `--${boundary}--`,
+      '',
+    ].join('\r\n');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/rc/picture/postPic',
+      headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+    const picUrl = (res.json().data as { picUrl: string }).picUrl;
+    expect(picUrl).toMatch(/^http:\/\/127\.0\.0\.1:0\/files\//);
+    expect(((await get('/uc/user/info', token)).json().data as { headUrl: string }).headUrl).toBe(picUrl);
+    const again = await post('/sale/login', { userPhone: '13800000001', authCode: '4321' });
+    expect((again.body.data as { headPic: string }).headPic).toBe(picUrl);
   });
 
   it.each([

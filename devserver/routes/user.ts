@@ -116,6 +116,14 @@ const register: RouteModule = (app, ctx) => {
   ctx.onReset(() => {
     state.cids.clear();
     state.profiles.clear();
+    for (const seeded of loadSeed<(Partial<Profile> & { phone: string })[]>('user_profiles')) {
+      const account = ctx.accountByPhone(seeded.phone);
+      if (!account) continue;
+      const { phone: _phone, ...fields } = seeded;
+      const profile = { ...emptyProfile(), ...fields };
+      profile.masterUrl = ctx.seedFileUrl(profile.masterUrl);
+      state.profiles.set(account.id, profile);
+    }
     state.receivers.clear();
     state.feedbacks = [];
     state.exports.clear();

@@ -4,6 +4,7 @@ import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
 import { installFieldActionTestHooks } from './field_action_test_hooks';
 import { installFinishingTestHooks } from './finishing_test_hooks';
 import { installPageFailureHook } from '@/app/routes/page_failure_test_hook';
+import { installWebPageTestHooks } from './web_pages_test_hooks';
 
 /** The top page as the browser tests read it: its route name, arguments and route parameters. */
 function topPage(): { name: string; arguments: unknown; parameters: Record<string, string> } | null {
@@ -40,6 +41,7 @@ export function installBrowserTestHooks(): void {
   exposeForBrowserTests('share', {
     file: (name: string, text: string) => import('./share_browser_hook').then((m) => m.shareFileIntoApp(name, text)),
   });
+  installWebPageTestHooks();
   // Opens a route by name with arguments, for pages whose way in is not on screen in a test.
   exposeForBrowserTests('navigate', {
     push: (name: string, args?: unknown) => void AppNavigator.push(name, { arguments: args, preventDuplicates: false }),

@@ -198,6 +198,19 @@ describe('Navigator system back', () => {
     expect(names(nav)).toEqual(stack);
   });
 
+  it('tells a dialog that refuses the back key, and keeps it', async () => {
+    const { nav } = makeNavigator();
+    void nav.push('/b');
+    const onBack = vi.fn();
+    let closed = false;
+    void nav.showDialog(() => <div />, { backDismissible: false, onBack }).then(() => (closed = true));
+    await nav.back();
+    await nav.back();
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(names(nav)).toEqual(['/a', '/b', '/b']);
+    expect(closed).toBe(false);
+  });
+
   it('asks the page before it pops and leaves the app from the root', async () => {
     const { nav, leaveApp } = makeNavigator();
     let allow = false;
@@ -235,5 +248,28 @@ describe('Navigator preload', () => {
   it('answers null for a page with nothing to load', () => {
     const { nav } = makeNavigator();
     expect(nav.preload('/b')).toBeNull();
+  });
+});
+
+describe('replacePage and isTop', () => {
+  it('replaces the top page and any dialog above it by a page outside the table', async () => {
+    const navigator = new Navigator();
+    navigator.configure([]);
+    void navigator.pushPage(() => null, { name: '/a' });
+    const scan = navigator.pushPage(() => null, { name: '/scan' });
+    void navigator.showDialog(() => null);
+    const login = navigator.replacePage<string>(() => null, { name: '/login_confirm' });
+    expect(navigator.entries().map((entry) => [entry.kind, entry.name])).toEqual([
+      ['page', '/a'],
+      ['page', '/login_confirm'],
+    ]);
+    await expect(scan).resolves.toBeUndefined();
+    const top = navigator.entries()[1];
+    expect(navigator.isTop(top)).toBe(true);
+    void navigator.showDialog(() => null);
+    expect(navigator.isTop(top)).toBe(false);
+    navigator.pop();
+    navigator.pop('done');
+    await expect(login).resolves.toBe('done');
   });
 });

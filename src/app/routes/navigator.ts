@@ -26,6 +26,8 @@ export interface PushPageOptions extends PushOptions {
 export interface DialogOptions {
   /** False for boxes that must not close on the back key (the loading box). */
   backDismissible?: boolean;
+  /** Runs on a back press the dialog refuses (a mandatory prompt says why it stays). */
+  onBack?: () => void;
 }
 
 export interface StackEntry {
@@ -37,6 +39,8 @@ export interface StackEntry {
   readonly scope: Scope;
   readonly render: () => ReactNode;
   readonly backDismissible: boolean;
+  /** A dialog's answer to a back press it refuses. */
+  readonly onBack?: () => void;
   /** Asked before the back key pops this page; answers whether it may go. */
   willPop?: () => boolean | Promise<boolean>;
   resolve(result: unknown): void;
@@ -146,6 +150,18 @@ export class Navigator {
     return this.add<T>({ kind: 'page', name: opts.name ?? '/page', render, opts, replaceCount: 0 });
   }
 
+  /** Replaces the top page (and any dialog above it) by a page that is not in the route table. */
+  replacePage<T>(render: () => ReactNode, opts: PushPageOptions = {}): Promise<T | undefined> {
+    const pageIndex = this.topPageIndex();
+    const replaceCount = pageIndex < 0 ? 0 : this.stack.length - pageIndex;
+    return this.add<T>({ kind: 'page', name: opts.name ?? '/page', render, opts, replaceCount });
+  }
+
+  /** True while `entry` is the top entry of the stack (no page or dialog above it). */
+  isTop(entry: StackEntry): boolean {
+    return this.stack[this.stack.length - 1] === entry;
+  }
+
   /** Shows a dialog or sheet as the top entry; `close` removes exactly this entry with its result. */
   showDialog<T>(build: (close: (result?: T) => void) => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
     let self: StackEntry | undefined;
@@ -160,6 +176,7 @@ export class Navigator {
       opts: {},
       replaceCount: 0,
       backDismissible: opts.backDismissible ?? true,
+      onBack: opts.onBack,
       onEntry: (entry) => (self = entry),
     });
     return promise;
@@ -188,6 +205,7 @@ export class Navigator {
     if (!top) return;
     if (top.kind === 'dialog') {
       if (top.backDismissible) this.remove(this.stack.length - 1, 1, undefined);
+      else top.onBack?.();
       return;
     }
     if (top.willPop && !(await top.willPop())) return;
@@ -242,6 +260,7 @@ export class Navigator {
     replaceCount: number;
     binding?: (scope: Scope) => void;
     backDismissible?: boolean;
+    onBack?: () => void;
     onEntry?: (entry: StackEntry) => void;
   }): Promise<T | undefined> {
     const previous = this.currentRoute();
@@ -259,6 +278,7 @@ export class Navigator {
       scope: new Scope(spec.name, parentScope),
       render: spec.render,
       backDismissible: spec.backDismissible ?? true,
+      onBack: spec.onBack,
       resolve,
     };
     spec.onEntry?.(entry);

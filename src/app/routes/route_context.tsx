@@ -18,6 +18,11 @@ export function useRouteParameters(): Record<string, string> {
   return useContext(RouteContext)?.parameters ?? EMPTY;
 }
 
+/** The stack entry the component is rendered in; null outside the navigator. */
+export function useStackEntry(): StackEntry | null {
+  return useContext(RouteContext);
+}
+
 /** The route's name; empty outside the navigator. */
 export function useRouteName(): string {
   return useContext(RouteContext)?.name ?? '';

@@ -57,8 +57,12 @@ function galleryPermission(): AppPermission {
   return ClientInfo.systemType() === 'iOS' ? 'photos' : 'storage';
 }
 
-function cameraOptions(mode: CameraOpenOptions['mode'], maxSeconds: number): CameraOpenOptions {
-  return { mode, maxSeconds, resolution: 'medium', lens: 'back', flash: 'auto', texts: CAMERA_TEXTS };
+function cameraOptions(
+  mode: CameraOpenOptions['mode'],
+  maxSeconds: number,
+  resolution: CameraOpenOptions['resolution'] = 'medium',
+): CameraOpenOptions {
+  return { mode, maxSeconds, resolution, lens: 'back', flash: 'auto', texts: CAMERA_TEXTS };
 }
 
 /**
@@ -98,6 +102,19 @@ export class PhotoUtils {
     if (granted === false) PermissionUtil.openSettings('相机');
     if (granted !== true) return;
     onPicked(await mediaPicker.pickPicture({ source: 'camera', quality: imageQuality }));
+  }
+
+  /**
+   * One still picture from the app's own camera at its highest resolution (back lens, automatic
+   * flash); null when the view closed without one. The caller has asked for the camera permission.
+   */
+  async takeInAppPhoto(): Promise<MediaFile | null> {
+    const result = await this.openCamera(cameraOptions('photo', 0, 'highest'), (message) => {
+      logger.e(`拍照出错：${message}`);
+      MyToast.show('拍照出问题了，请重试');
+      void InAppCamera.close();
+    });
+    return result.captured ? result.file : null;
   }
 
   /**

@@ -10,6 +10,12 @@ export interface CameraViewProps {
   onError(message: string): void;
 }
 
+// The frame size asked of the camera; "highest" lets the browser give the largest it has.
+const FRAME_SIZE: Record<CameraOpenOptions['resolution'], MediaTrackConstraints> = {
+  medium: { width: { ideal: 1280 }, height: { ideal: 720 } },
+  highest: { width: { ideal: 4096 }, height: { ideal: 4096 } },
+};
+
 function recorderType(): { mimeType: string; extension: string } {
   const candidates = [
     { mimeType: 'video/mp4', extension: 'mp4' },
@@ -38,7 +44,7 @@ export function CameraView({ options, onCaptured, onCancel, onError }: CameraVie
   useEffect(() => {
     let stopped = false;
     const constraints: MediaStreamConstraints = {
-      video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+      video: { facingMode: 'environment', ...FRAME_SIZE[options.resolution] },
       audio: isVideo,
     };
     if (!navigator.mediaDevices?.getUserMedia) {

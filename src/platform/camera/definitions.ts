@@ -14,7 +14,8 @@ export interface CameraOpenOptions {
   mode: 'video' | 'photo';
   /** Longest recording in seconds (video mode). */
   maxSeconds: number;
-  resolution: 'medium';
+  /** "medium" for videos (small uploads); "highest" the camera's best still picture. */
+  resolution: 'medium' | 'highest';
   lens: 'back';
   flash: 'auto';
   texts: CameraTexts;

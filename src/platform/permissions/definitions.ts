@@ -15,7 +15,9 @@ export type AppPermission =
   | 'contacts'
   | 'photos'
   | 'microphone'
-  | 'notification';
+  | 'notification'
+  /** Android: installing packages (the app's update). */
+  | 'installPackages';
 
 /**
  * granted; denied (may be asked again); permanentlyDenied (the system won't ask any more);

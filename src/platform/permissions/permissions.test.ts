@@ -1,3 +1,4 @@
+import { FakePermissions } from './fake';
 import { PermissionsWeb } from './web';
 
 function stubBrowserPermissions(states: Record<string, PermissionState | 'throw'>) {
@@ -21,6 +22,7 @@ describe('PermissionsWeb.checkStatus', () => {
     ['microphone', { microphone: 'throw' }, 'denied'],
     ['storage', {}, 'granted'],
     ['photos', {}, 'granted'],
+    ['installPackages', {}, 'granted'],
     ['contacts', {}, 'restricted'],
   ] as const)('%s with the browser saying %j is %s', async (permission, states, expected) => {
     stubBrowserPermissions(states);
@@ -56,5 +58,14 @@ describe('PermissionsWeb.request', () => {
     Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
 
     expect(await new PermissionsWeb().request({ permissions: ['camera'] })).toEqual({ results: { camera: 'permanentlyDenied' } });
+  });
+});
+
+describe('FakePermissions and installing packages', () => {
+  it('can refuse the install permission and grant it on a later request', async () => {
+    const fake = new FakePermissions({ installPackages: 'denied' });
+    expect((await fake.request({ permissions: ['installPackages'] })).results).toEqual({ installPackages: 'denied' });
+    fake.set('installPackages', 'denied', 'granted');
+    expect((await fake.request({ permissions: ['installPackages'] })).results).toEqual({ installPackages: 'granted' });
   });
 });

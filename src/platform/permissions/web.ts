@@ -13,7 +13,8 @@ const browserName: Partial<Record<AppPermission, BrowserPermissionName>> = {
   notification: 'notifications',
 };
 
-const ungated: AppPermission[] = ['storage', 'photos', 'manageExternalStorage', 'phone'];
+// A browser installs nothing, so the update's install step is never held up by a permission.
+const ungated: AppPermission[] = ['storage', 'photos', 'manageExternalStorage', 'phone', 'installPackages'];
 
 function fromBrowserState(state: PermissionState | 'prompt' | string): PermissionState {
   if (state === 'granted') return 'granted';

@@ -52,6 +52,16 @@ export interface BillComplaintRequest {
 
 const GET_JSON = { contentType: ContentTypeEnum.JSON, method: 'get' } as const;
 
+/** Whether an exam id (a question's or an option's) can be sent: a whole number or the text of one. */
+export function isExamId(value: string | number): boolean {
+  try {
+    asId(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The ids of the exam travel as texts in the models and as numbers in the submission. */
 function asId(value: string | number): number {
   const id = typeof value === 'number' ? value : /^\d+$/.test(value) ? Number(value) : Number.NaN;

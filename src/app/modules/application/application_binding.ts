@@ -1,5 +1,6 @@
 import type { Scope } from '@/app/routes/container';
 import { HomeController } from '@/app/modules/home/home_controller';
+import { MineBinding } from '@/app/modules/mine/mine_binding';
 import { OrderListPageLogic } from '@/app/modules/order/order_list_page/order_list_page_logic';
 import { ApplicationController } from './application_controller';
 import { mainTabsFor } from './main_tabs';
@@ -14,5 +15,6 @@ export const ApplicationBinding = {
     scope.lazyPut(ApplicationController, () => new ApplicationController(mainTabsFor));
     scope.lazyPut(HomeController, () => new HomeController());
     scope.lazyPut(OrderListPageLogic, () => new OrderListPageLogic());
+    MineBinding.dependencies(scope);
   },
 };

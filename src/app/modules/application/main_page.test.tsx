@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@/test/render';
 import userEvent from '@testing-library/user-event';
+import type { Scope } from '@/app/routes/container';
 import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
@@ -29,6 +30,7 @@ vi.mock('@capacitor/network', () => ({
 vi.mock('@/app/modules/order/order_list_page/order_list_page', () => ({ OrderListPage: () => <p>orders tab page</p> }));
 vi.mock('@/app/modules/accept_order/accept_order_tab', () => ({ AcceptOrderTabPage: () => <p>accept hall tab page</p> }));
 const homeInit = vi.hoisted(() => ({ run: () => {} }));
+vi.mock('@/app/modules/home/home_page', () => ({ HomePage: () => <p>home tab page</p> }));
 vi.mock('@/app/modules/home/home_controller', async () => {
   const { Controller } = await import('@/app/routes/controller');
   return {
@@ -42,6 +44,15 @@ vi.mock('@/app/modules/home/home_controller', async () => {
 vi.mock('@/app/modules/order/order_list_page/order_list_page_logic', async () => {
   const { Controller } = await import('@/app/routes/controller');
   return { OrderListPageLogic: class extends Controller {} };
+});
+vi.mock('@/app/modules/mine/mine_page_view', () => ({ MinePageView: () => <p>mine tab page</p> }));
+vi.mock('@/app/modules/mine/mine_controller', async () => {
+  const { Controller } = await import('@/app/routes/controller');
+  return { MineController: class extends Controller {} };
+});
+vi.mock('@/app/modules/mine/mine_binding', async () => {
+  const { MineController } = await import('@/app/modules/mine/mine_controller');
+  return { MineBinding: { dependencies: (scope: Scope) => scope.lazyPut(MineController, () => new MineController()) } };
 });
 
 const roles = {

@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
-import { PendingPage } from '@/app/routes/pending_page';
 import type { Type } from '@/app/routes/container';
 import type { Controller } from '@/app/routes/controller';
 import { HomeController } from '@/app/modules/home/home_controller';
+import { HomePage } from '@/app/modules/home/home_page';
 import { OrderListPage } from '@/app/modules/order/order_list_page/order_list_page';
 import { OrderListPageLogic } from '@/app/modules/order/order_list_page/order_list_page_logic';
 import { AcceptOrderTabPage } from '@/app/modules/accept_order/accept_order_tab';
+import { MineController } from '@/app/modules/mine/mine_controller';
+import { MinePageView } from '@/app/modules/mine/mine_page_view';
 
 export interface MainTab {
   key: 'home' | 'accept_order' | 'orders' | 'mine';
@@ -22,10 +24,10 @@ export interface MainTab {
 }
 
 // Each tab page is one line; a tab whose page isn't built yet shows the stand-in.
-const HomeTab: ComponentType = () => <PendingPage name="/home" showBar={false} />;
+const HomeTab: ComponentType = HomePage;
 const AcceptOrderTab: ComponentType = AcceptOrderTabPage;
 const OrdersTab: ComponentType = () => <OrderListPage />;
-const MineTab: ComponentType = () => <PendingPage name="/profile" showBar={false} />;
+const MineTab: ComponentType = MinePageView;
 
 /**
  * The main tabs for the logged-in role: technicians get four; shopping guides and the service role
@@ -36,7 +38,7 @@ export function mainTabsFor(role: { isShoppingGuide: boolean; isService: boolean
     { key: 'home', label: '首页', icon: 'app_main_unselect.png', selectedIcon: 'app_main_selected.png', page: HomeTab, controllers: [HomeController] },
     { key: 'accept_order', label: '接单', icon: 'app_accept_order_unselect.png', selectedIcon: 'app_accept_order_selected.png', page: AcceptOrderTab },
     { key: 'orders', label: role.isShoppingGuide ? '服务单' : '订单', icon: 'app_process_order_unselect.png', selectedIcon: 'app_process_order_selected.png', page: OrdersTab, controllers: [OrderListPageLogic] },
-    { key: 'mine', label: '我的', icon: 'app_mine_unselect.png', selectedIcon: 'app_mine_selected.png', page: MineTab },
+    { key: 'mine', label: '我的', icon: 'app_mine_unselect.png', selectedIcon: 'app_mine_selected.png', page: MineTab, controllers: [MineController] },
   ];
   return role.isShoppingGuide || role.isService ? tabs.filter((tab) => tab.key !== 'accept_order') : tabs;
 }

@@ -40,6 +40,19 @@ describe('UserManage.saveUserInfo', () => {
   });
 });
 
+describe('UserManage.writeAccount', () => {
+  it('writes the eight keys of the account and leaves the stored list alone', async () => {
+    UserManage.saveUserInfo(user('7', { headPic: 'https://cdn/7.jpg' }));
+    const list = LocalStorage.get(StoreKeys.userModelList);
+    UserManage.writeAccount(user('8', { phone: null, headPic: null, operateType: -1, userType: '2' }));
+    await writesLanded();
+
+    expect(accountKeys.map((k) => LocalStorage.get(k))).toEqual(['token-8', null, '用户8', '8', -1, true, '2', null]);
+    expect(PlatformUtils.getLoginUser()).toEqual(user('8', { phone: null, headPic: null, operateType: -1, userType: '2' }));
+    expect(LocalStorage.get(StoreKeys.userModelList)).toEqual(list);
+  });
+});
+
 describe('UserManage.logout', () => {
   it('removes only the account keys, in order, then signs out and opens the login page', async () => {
     const calls: string[] = [];

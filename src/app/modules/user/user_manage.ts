@@ -1,5 +1,5 @@
 import type { UserModel } from '@/app/data/model/user_model';
-import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
+import { LocalStorage, StoreKeys, type StoredValue } from '@/app/utils/local_storage';
 import { logger } from '@/app/utils/logger';
 import { PlatformUtils } from '@/app/utils/platform_utils';
 import { roleMessage, roleTests, type StoredRole } from './user_roles';
@@ -42,9 +42,12 @@ export const UserManage = {
     hooks = { ...hooks, ...next };
   },
 
-  /** Stores a successful login field by field and adds it to the stored accounts. */
-  saveUserInfo(model: UserModel): void {
-    const values = [
+  /**
+   * Makes `model` the current login: writes all eight account keys from it. A phone number or head
+   * picture the account lacks is written as null, so nothing of the previous account stays behind.
+   */
+  writeAccount(model: UserModel): void {
+    const values: StoredValue[] = [
       model.token,
       model.phone,
       model.userName,
@@ -55,6 +58,11 @@ export const UserManage = {
       model.headPic,
     ];
     accountKeys.forEach((key, i) => void LocalStorage.save(key, values[i]));
+  },
+
+  /** Stores a successful login field by field and adds it to the stored accounts. */
+  saveUserInfo(model: UserModel): void {
+    UserManage.writeAccount(model);
     PlatformUtils.addMultiUser(model);
   },
 

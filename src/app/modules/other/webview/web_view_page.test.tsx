@@ -1,0 +1,177 @@
+import { act } from '@testing-library/react';
+import { render, screen } from '@/test/render';
+import { AppNavigator } from '@/app/routes/navigator';
+import { NavigatorView } from '@/app/routes/navigator_view';
+import { LocalStorage } from '@/app/utils/local_storage';
+import { MyToast } from '@/app/utils/toast_utils';
+import { buildSettings } from '@/config/build_settings';
+import { FakeTextStore } from '@/platform/secure_store/fake';
+import { setUrlLauncherImplementation } from '@/platform/url_launcher';
+import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
+import { setWebViewImplementation } from '@/platform/web_view';
+import { FakeWebViews } from '@/platform/web_view/fake';
+import { mapAppNavigation, pushWebViewPage, resetWebCacheCleared } from './web_view_page';
+
+let views: FakeWebViews;
+const restores: (() => void)[] = [];
+const origin = new URL(buildSettings.webBase).origin;
+
+beforeEach(async () => {
+  await LocalStorage.init({ backend: new FakeTextStore(), secureBackend: new FakeTextStore() });
+  void LocalStorage.save('user_token', 'tok-123456789');
+  views = new FakeWebViews();
+  restores.push(setWebViewImplementation(views));
+  resetWebCacheCleared();
+  AppNavigator.configure([]);
+  AppNavigator.reset();
+  render(<NavigatorView />);
+  act(() => void AppNavigator.pushPage(() => <p>below</p>, { name: '/below' }));
+});
+
+afterEach(() => {
+  for (const restore of restores.splice(0)) restore();
+});
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function open(url = '/knowledge', argumentString?: string) {
+  let result: unknown = 'open';
+  act(() => void pushWebViewPage({ url }, argumentString).then((r) => (result = r)));
+  await settle();
+  return { result: () => result, view: views.last };
+}
+
+const topName = () => AppNavigator.currentRoute();
+
+describe('WebViewPage', () => {
+  it('loads the order-centre page with the login query and answers its channel', async () => {
+    const { result, view } = await open('/user', 'select=1&app=1');
+    expect(view.props.src).toBe(`${buildSettings.webBase}/shifu/user?token=tok-123456789&netType=0&operateType=null&userType=null&select=1&app=1`);
+    expect(view.props.channelOrigin).toBe(origin);
+    act(() => view.post('selectEmployee&10002'));
+    await settle();
+    expect(result()).toBe('10002');
+    expect(screen.getByText('below')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['another origin', { origin: 'https://evil.example.com' }],
+    ['another window', { fromFrame: false }],
+  ])('drops a message from %s', async (_case, from) => {
+    const { result, view } = await open();
+    act(() => view.post('backPage', from));
+    await settle();
+    expect(result()).toBe('open');
+    expect(topName()).toBe('/web_view');
+  });
+
+  it('drops a message that is not in the channel\'s shape', async () => {
+    const { result, view } = await open();
+    act(() => view.postData({ channel: 'OTHER', message: 'backPage' }));
+    act(() => view.postData('backPage'));
+    await settle();
+    expect(result()).toBe('open');
+  });
+
+  it('ignores messages until the cache clearing has finished, then answers', async () => {
+    views.holdClearing = true;
+    const { result, view } = await open();
+    act(() => view.post('lockBodyOff'));
+    await settle();
+    expect(result()).toBe('open');
+    views.finishClearing();
+    await settle();
+    act(() => view.post('lockBodyOff'));
+    await settle();
+    expect(result()).toBe(true);
+  });
+
+  it('clears the web view cache once per run, however many pages open', async () => {
+    await open('/a');
+    act(() => AppNavigator.pop());
+    await open('/b');
+    expect(views.views).toHaveLength(2);
+    expect(views.cacheClears).toBe(1);
+  });
+
+  it('replies to the clipboard request through the view', async () => {
+    const { view } = await open();
+    const { ClipboardTool } = await import('@/app/utils/clipboard_tool');
+    vi.spyOn(ClipboardTool, 'getText').mockResolvedValue('a"b\nc');
+    act(() => view.post('getClipboardText'));
+    await settle();
+    expect(view.scripts).toEqual(['sendClipboardText("a\\"b\\nc");']);
+  });
+
+  it('the system back asks a ready page and keeps it; the page closes itself with "backPage"', async () => {
+    const { view } = await open();
+    act(() => view.ready());
+    await act(() => AppNavigator.back());
+    expect(view.scripts).toEqual(['willPopPage();']);
+    expect(topName()).toBe('/web_view');
+    act(() => view.post('backPage'));
+    expect(topName()).toBe('/below');
+  });
+
+  it.each([
+    ['never said it was ready', [] as boolean[]],
+    ['went away (a document without the bridge)', [true, false]],
+  ])('the system back closes a page that %s', async (_case, readiness) => {
+    const { view } = await open();
+    act(() => readiness.forEach((ready) => view.ready(ready)));
+    await act(() => AppNavigator.back());
+    expect(view.scripts).toEqual([]);
+    expect(topName()).toBe('/below');
+  });
+
+  it('a covered page asking to close leaves the page above it alone', async () => {
+    const { view, result } = await open();
+    act(() => void AppNavigator.pushPage(() => <p>detail</p>, { name: '/order_detail' }));
+    act(() => view.post('lockBodyOff'));
+    await settle();
+    expect(topName()).toBe('/order_detail');
+    expect(result()).toBe('open');
+  });
+
+  it('shows the progress bar until the page reports 100', async () => {
+    const { view } = await open();
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    act(() => view.progress(40));
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '40');
+    act(() => view.progress(100));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('an "http…" address that is no web address shows a message instead of a frame', async () => {
+    act(() => void pushWebViewPage({ url: 'httpjavascript:alert(1)' }));
+    await settle();
+    expect(screen.getByText('页面地址无效')).toBeInTheDocument();
+    expect(views.views).toHaveLength(0);
+  });
+
+  it('"toast" from the page shows its text', async () => {
+    const toast = vi.spyOn(MyToast, 'show').mockImplementation(() => {});
+    const { view } = await open();
+    act(() => view.post('toast&好的'));
+    expect(toast).toHaveBeenCalledWith('好的');
+  });
+});
+
+describe('map-app links', () => {
+  it.each([
+    ['amapuri://route/plan?dlat=30', 'prevent', ['amapuri://route/plan?dlat=30']],
+    ['https://m.example.com/x?next=amapuri://route', 'prevent', []],
+    ['https://m.example.com/x', 'navigate', []],
+  ])('%s: %s, hands over %j', async (request, decision, opened) => {
+    const launcher = new FakeUrlLauncher();
+    launcher.installed.add('amapuri');
+    restores.push(setUrlLauncherImplementation(launcher));
+    expect(mapAppNavigation(request)).toBe(decision);
+    await settle();
+    expect(launcher.opened).toEqual(opened);
+  });
+});
