@@ -320,8 +320,9 @@ test('assignment: an employee is required; 刘师傅 takes the order, which wait
 
   await openRoute(page, '/assign_order', 'FW24060002');
   await top(page).getByText('查看').click();
-  await expect(top(page).getByText('页面建设中')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', '/web_view');
+  // the order centre's employee page, with the chooser's arguments
+  await expect(top(page).locator('iframe')).toHaveAttribute('src', /\/user\?.*select=1&app=1/);
   expect(errors).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API, DEMO_PHONES, collectConsoleErrors, journal, resetServer, storeLogin } from './support';
+import type { Page } from '@playwright/test';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, storeLogin, test } from './support';
 
 // The home tab as a new user meets it, and the start-up prompts (update, notice, exam).
 

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { E2E_SMS_CODE } from '../playwright.config';
-import { API, collectConsoleErrors, DEMO_PHONES, journal, loginAs, resetServer, setFault, storeLogin } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, loginAs, resetServer, setFault, storeLogin, test } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/mine_${name}.png` });
 

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { writeQrVideo } from '../scripts/qr_video.mjs';
-import { collectConsoleErrors, DEMO_PHONES, journal, resetServer, storeLogin } from './support';
+import { collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, storeLogin, test } from './support';
 import config from '../playwright.config';
 
 // The camera is Chromium's fake device playing a video of a desktop-login code: the scanner

@@ -125,6 +125,6 @@ test('a provider appeals a bill line with photos, a shared recording and a comme
   await expect(page.getByText('该账单已申诉')).toBeVisible();
   await expect(appeal).toBeVisible();
   await appeal.getByRole('button', { name: '申诉记录' }).click();
-  await expect(page.locator('[data-route="/record"]')).toBeVisible();
+  await expect(page.locator('[data-route="/web_view"] iframe')).toHaveAttribute('src', /\/record\?/);
   expect(errors).toEqual([]);
 });

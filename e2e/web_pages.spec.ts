@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { API, collectConsoleErrors, DEMO_PHONES, journal, resetServer, storeLogin } from './support';
+import type { Page } from '@playwright/test';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, storeLogin, test } from './support';
 
 // The order centre's pages in the app's web view page, answered on the "APP" channel. The home and
 // mine tabs that open them come later; the test build's hooks open them as those tabs will.

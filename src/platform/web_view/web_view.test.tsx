@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act } from '@/test/render';
 import { render } from '@/test/render';
 import { acceptChannelPost, httpOrigin } from './definitions';
 import { IframeWebView } from './web';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersionModel } from '@/app/data/model/app_version_model';
 import { AppNavigator } from '@/app/routes/navigator';

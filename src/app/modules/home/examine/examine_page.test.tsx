@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeApi, type ExamAnswers } from '@/app/data/api/home_api';
 import { ExamineAnswerResultModel } from '@/app/data/model/examine_answer_result_model';

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act } from '@/test/render';
 import { fireEvent, render, screen, waitFor } from '@/test/render';
 import { HomeApi } from '@/app/data/api/home_api';
 import { appScope } from '@/app/routes/container';

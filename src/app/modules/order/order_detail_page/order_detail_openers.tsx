@@ -1,8 +1,10 @@
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { AppNavigator } from '@/app/routes/navigator';
-import { PendingPage } from '@/app/routes/pending_page';
 import type { NavigateUtils } from '@/app/utils/navigate_utils';
+import { ChargeUpPage } from './charge_up/charge_up_page';
+import { NoChargeUpPage } from './charge_up/no_charge_up_page';
 import { DealOrderPage } from './deal_order/deal_order_page';
+import { SizeUpPage } from './size_up/size_up_page';
 
 /**
  * The pages the order detail page pushes as page objects rather than by route name, one line
@@ -23,7 +25,7 @@ export interface OrderDetailOpeners {
 
 export const orderDetailOpeners: OrderDetailOpeners = {
   DealOrderPage: (order, navi) => AppNavigator.pushPage(() => <DealOrderPage navi={navi} />, { name: '/deal_order', arguments: order }),
-  SizeUpPage: (order, _type) => AppNavigator.pushPage(() => <PendingPage name="SizeUpPage" />, { name: 'SizeUpPage', arguments: order }),
-  ChargeUpPage: (_order) => AppNavigator.pushPage(() => <PendingPage name="ChargeUpPage" />, { name: 'ChargeUpPage' }),
-  NoChargeUpPage: () => AppNavigator.pushPage(() => <PendingPage name="NoChargeUpPage" />, { name: 'NoChargeUpPage' }),
+  SizeUpPage: (order, type) => AppNavigator.pushPage(() => <SizeUpPage type={type} order={order} />, { name: 'SizeUpPage', arguments: order }),
+  ChargeUpPage: (order) => AppNavigator.pushPage(() => <ChargeUpPage order={order} />, { name: 'ChargeUpPage' }),
+  NoChargeUpPage: () => AppNavigator.pushPage(() => <NoChargeUpPage />, { name: 'NoChargeUpPage' }),
 };

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act } from '@/test/render';
 import { render, screen, fireEvent, waitFor } from '@/test/render';
 import { gApiEndpoint } from '@/app/data/net/api_endpoint';
 import { AppNavigator } from '@/app/routes/navigator';

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act } from '@/test/render';
 import { render, screen } from '@/test/render';
 import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';

@@ -1,10 +1,11 @@
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { AppNavigator } from '@/app/routes/navigator';
 import { PendingPage } from '@/app/routes/pending_page';
+import { pushWebViewPage } from '@/app/modules/other/webview/web_view_page';
 
 /**
- * The pages the finishing form opens and what each gives back. The service confirmation and the
- * stock web page are not in the app yet: their openers show the pending page and give nothing.
+ * The pages the finishing form opens and what each gives back. The service confirmation is not
+ * in the app yet: its opener shows the pending page.
  */
 export interface FinishOpeners {
   /** The service confirmation with both signatures, for the order. */
@@ -26,7 +27,7 @@ export const finishOpeners: FinishOpeners = {
   },
 
   async stockPage(path, query) {
-    const result = await AppNavigator.pushPage<unknown>(() => <PendingPage name={`${path}?${query}`} />, { name: '/webview' });
+    const result = await pushWebViewPage<unknown>({ url: path }, query);
     return result === true;
   },
 };
