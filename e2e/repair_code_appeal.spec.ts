@@ -8,23 +8,22 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-type Hooks = {
-  navigate: { push(name: string, args?: unknown): void };
-  share: { file(name: string, text: string): Promise<void> };
-};
+type Hooks = { share: { file(name: string, text: string): Promise<void> } };
 
 async function start(page: Page, phone: string) {
   await storeLogin(page, phone);
   await page.goto('/');
-  await page.getByText('我的', { exact: true }).first().waitFor();
+  await expect(home(page)).toBeVisible();
   await page.waitForFunction(() => Boolean((window as { __fwTest?: Record<string, unknown> }).__fwTest?.share));
 }
 
 /** A row of the action sheet on top. */
 const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true });
 
-const open = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(([n, a]) => (window as unknown as { __fwTest: Hooks }).__fwTest.navigate.push(n as string, a), [name, args] as const);
+const home = (page: Page) => page.getByTestId('home-page');
+const tile = (page: Page, title: string) => home(page).locator('button:has(> span)').filter({ hasText: new RegExp(`^${title}$`) });
+/** The order centre's page in the web view. */
+const webPage = (page: Page) => page.locator('[data-route="/web_view"] iframe').contentFrame();
 
 test.beforeEach(async () => {
   await resetServer();
@@ -33,7 +32,7 @@ test.beforeEach(async () => {
 test('a technician exports repair codes as a PDF and browses the appointment calendar', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await start(page, DEMO_PHONES.technician);
-  await open(page, '/repair_code');
+  await tile(page, '维修码').click();
   const field = page.getByTestId('repair-code-quantity');
   await field.fill('12');
   await field.fill('');
@@ -55,7 +54,7 @@ test('a technician exports repair codes as a PDF and browses the appointment cal
   expect(await journal('/repair/code/export')).toHaveLength(1);
 
   await page.locator('[data-route="/repair_code"]').getByLabel('返回').click();
-  await open(page, '/appoint_calendar');
+  await tile(page, '预约日历').click();
   const calendar = page.locator('[data-route="/appoint_calendar"]');
   await expect(calendar.getByText('预约日历')).toBeVisible();
   await expect(calendar.getByTestId('board-slot-0')).toBeVisible();
@@ -63,6 +62,7 @@ test('a technician exports repair codes as a PDF and browses the appointment cal
   await page.screenshot({ path: `${SCREENS}/appoint_calendar.png` });
   await calendar.getByRole('button', { name: '取消' }).click();
   await expect(calendar).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -74,7 +74,9 @@ test('a provider appeals a bill line with photos, a shared recording and a comme
     await hooks.share.file('通话录音1.m4a', 'first call');
     await hooks.share.file('通话录音2.m4a', 'second call');
   });
-  await open(page, '/billing_appeal', { id: 'BD202406101' });
+  await tile(page, '我的账单').click();
+  const line = webPage(page).locator('[data-line="BD202406101"]');
+  await line.getByRole('button', { name: '申诉' }).click();
   const appeal = page.locator('[data-route="/billing_appeal"]');
   await appeal.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('请选择申诉原因')).toBeVisible();
@@ -106,6 +108,8 @@ test('a provider appeals a bill line with photos, a shared recording and a comme
   await appeal.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('申诉成功~')).toBeVisible();
   await expect(appeal).toHaveCount(0);
+  // back on the bill page, which reloads and shows the line appealed
+  await expect(line).toContainText('已申诉');
   const [save] = await journal('/sale/bill/complaint/save/complaint');
   const body = save.body as Record<string, string>;
   expect(Object.keys(body)).toEqual(['reasonCode', 'billDetailId', 'comment', 'pics', 'fileKeys', 'fileNames']);
@@ -113,7 +117,7 @@ test('a provider appeals a bill line with photos, a shared recording and a comme
   expect(body.pics.split(',')).toHaveLength(2);
 
   // the used recording is gone from the folder; the line can't be appealed twice
-  await open(page, '/billing_appeal', { id: 'BD202406101' });
+  await line.getByRole('button', { name: '申诉' }).click();
   await appeal.getByTestId('appeal-add-record').click();
   await sheetRow(page, '从本地存储分享文件中选择').click();
   await expect(sheetRow(page, '通话录音2.m4a')).toBeVisible();
@@ -125,6 +129,7 @@ test('a provider appeals a bill line with photos, a shared recording and a comme
   await expect(page.getByText('该账单已申诉')).toBeVisible();
   await expect(appeal).toBeVisible();
   await appeal.getByRole('button', { name: '申诉记录' }).click();
-  await expect(page.locator('[data-route="/web_view"] iframe')).toHaveAttribute('src', /\/record\?/);
+  await expect(page.locator('[data-route="/web_view"]').last().locator('iframe')).toHaveAttribute('src', /\/record\?/);
+  await expect(page.locator('[data-route="/web_view"]').last().locator('iframe').contentFrame().getByText('6 月上半月少结算两单')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -5,6 +5,7 @@ import type { OrderCentre } from '../orders/centre';
 import { guarded, text } from '../orders/route_kit';
 import { loadSeed } from '../seed';
 import type { RouteModule } from '../server';
+import { escapeHtml, html, NATIVE_PAGE_COMMAND, page } from './web_pages';
 
 // Billing appeals against the caller's bill lines, with the order centre's own limits.
 
@@ -81,6 +82,36 @@ const register: RouteModule = (app, ctx) => {
       return ok(null, '申诉已提交');
     }),
   );
+
+  // The order centre's bill page: the caller's bill lines, each with "申诉", which opens the app's appeal.
+  app.get('/h5/shifu/order', async (request, reply) => {
+    const account = ctx.accountOfToken(new URLSearchParams(request.url.split('?')[1] ?? '').get('token'));
+    if (!account) return html(reply, page('我的账单', '<p>未登录</p>'), 401);
+    const rows = billLinesOf(state, account)
+      .map((line) => {
+        const appealed = state.appeals.has(line.id);
+        return `<div class="out" data-line="${escapeHtml(line.id)}">${escapeHtml(line.month)} ${escapeHtml(line.item)} ￥${escapeHtml(line.amount)} ${appealed ? '<b>已申诉</b>' : ''}
+<button type="button" data-command="${escapeHtml(`${NATIVE_PAGE_COMMAND}&billingAppeal&${line.id}`)}">申诉</button></div>`;
+      })
+      .join('');
+    const script = `function reload() { location.reload(); }
+document.addEventListener('click', function (event) {
+  var button = event.target.closest('button[data-command]');
+  if (button) APP.postMessage(button.getAttribute('data-command'));
+});`;
+    return html(reply, page('我的账单', `<h3>我的账单</h3>${rows}`, `<script src="/h5/app_bridge.js"></script><script>${script}</script>`));
+  });
+
+  // The caller's appeals.
+  app.get('/h5/shifu/record', async (request, reply) => {
+    const account = ctx.accountOfToken(new URLSearchParams(request.url.split('?')[1] ?? '').get('token'));
+    if (!account) return html(reply, page('申诉记录', '<p>未登录</p>'), 401);
+    const rows = [...state.appeals.entries()]
+      .filter(([, appeal]) => appeal.accountId === account.id)
+      .map(([lineId, appeal]) => `<div class="out">${escapeHtml(lineId)} ${escapeHtml(String(appeal.comment ?? ''))}</div>`)
+      .join('');
+    return html(reply, page('申诉记录', `<h3>申诉记录</h3>${rows || '<p>暂无申诉</p>'}`, '<script src="/h5/app_bridge.js"></script>'));
+  });
 };
 
 export default register;

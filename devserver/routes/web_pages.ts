@@ -32,12 +32,12 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 }
 
-function page(title: string, body: string, head = ''): string {
+export function page(title: string, body: string, head = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font:14px sans-serif;margin:12px;color:#333}button{display:block;margin:4px 0;padding:6px 8px;font-size:13px}.out{margin:6px 0;padding:6px;background:#f4f4f4;white-space:pre-wrap;word-break:break-all}</style>${head}</head><body>${body}</body></html>`;
 }
 
-function html(reply: FastifyReply, text: string, status = 200): FastifyReply {
+export function html(reply: FastifyReply, text: string, status = 200): FastifyReply {
   return reply.code(status).type('text/html; charset=utf-8').send(text);
 }
 
