@@ -95,7 +95,7 @@ test('pull-down asks only for the home data; 维修码 and 知识库 open their 
   expect(paths).toEqual(['/uc/index']);
 
   await home(page).getByText('维修码').click();
-  await expect(page.getByText('/repair_code')).toBeVisible();
+  await expect(page.locator('[data-route="/repair_code"]').getByText('导出PDF到微信')).toBeVisible();
   await page.goBack();
   await expect.poll(() => topPageName(page)).toBe('/main');
 

@@ -227,7 +227,9 @@ test('two accounts: add one, switch with its own token, log out, delete the othe
   expect(errors).toEqual([]);
 });
 
-test('failures: a refused picture upload keeps the picture for a retry, a refused cid still switches, a lost logout still logs out', async ({ page }) => {
+test('failures: a refused picture upload keeps the picture for a retry, a refused cid still switches, a lost logout still logs out', async ({ page, consoleGuard }) => {
+  consoleGuard.allow(/Failed to load resource: the server responded with a status of 500 .*\/rc\/picture\/postPic/, 'the upload failure this test injects');
+  consoleGuard.allow(/Failed to load resource: net::ERR_EMPTY_RESPONSE .*\/sale\/logout/, 'the logout connection this test drops');
   const errors = collectConsoleErrors(page);
   await loginAs(page, DEMO_PHONES.technician);
   await mineTab(page).click();

@@ -66,12 +66,15 @@ test('clipboard text and a scanned text come back to the page intact', async ({ 
   expect(errors).toEqual([]);
 });
 
-test('serviceOrder opens the order detail, and coming back reloads the page', async ({ page }) => {
+test('serviceOrder opens the order detail, and coming back reloads the page', async ({ page, context }) => {
+  // the order detail page asks for the phone's position as it opens
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.28, longitude: 120.12 });
   const errors = collectConsoleErrors(page);
   await start(page);
   await openWebPage(page, '/exception');
   await command(page, 'openNativePage&serviceOrder&FW24060010&1');
-  await expect.poll(() => topRoute(page)).toEqual({ name: '/order_detail', arguments: { orderId: 'FW24060010', orderType: '1' } });
+  await expect.poll(() => topRoute(page)).toMatchObject({ name: '/order_detail', arguments: { orderId: 'FW24060010', orderType: '1' } });
   await page.screenshot({ path: screens('service_order') });
   await page.goBack();
   await expect(page.locator('[data-route="/web_view"]')).toBeVisible();
@@ -126,7 +129,7 @@ test('an outside address opens without the login query, and the back key closes 
   expect(errors).toEqual([]);
 });
 
-test('"openWebView" opens the notice, whose browser button hands out the same address', async ({ page, context }) => {
+test('"openWebView" opens the notice, whose browser button hands out the same address', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await start(page);
   await openWebPage(page, '/notice');
@@ -135,11 +138,11 @@ test('"openWebView" opens the notice, whose browser button hands out the same ad
   await expect(notice.getByText('详情', { exact: true })).toBeVisible();
   await expect(notice.locator('iframe').contentFrame().getByText('端午节期间服务安排')).toBeVisible();
   await page.screenshot({ path: screens('notice') });
-  const outside = context.waitForEvent('page');
   await notice.getByRole('button', { name: '浏览器查看' }).click();
-  const opened = await outside;
-  expect(opened.url()).toBe(`${API}/sc/notice/new/getById?id=N20240601`);
-  await opened.close();
+  // test builds record what the app hands to the outside browser
+  await expect
+    .poll(() => page.evaluate(() => [...(window as unknown as { __fwTest: { urlLauncher: { opened: string[] } } }).__fwTest.urlLauncher.opened]))
+    .toEqual([`${API}/sc/notice/new/getById?id=N20240601`]);
   expect(errors).toEqual([]);
 });
 

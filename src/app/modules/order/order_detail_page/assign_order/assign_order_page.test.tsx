@@ -101,7 +101,7 @@ describe('assignment', () => {
     await open();
     fireEvent.click(screen.getByText('查看'));
     await settle();
-    expect(screen.getByText('页面建设中')).toBeInTheDocument();
+    expect(AppNavigator.currentRoute()).toBe('/web_view');
     act(() => AppNavigator.pop('10002'));
     await settle();
     expect(screen.getByRole('option', { selected: true })).toHaveTextContent('刘师傅');
