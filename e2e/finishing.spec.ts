@@ -9,22 +9,24 @@ import { collectConsoleErrors, DEMO_PHONES, expect, journal, loginAs, resetServe
 const PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync('public/static/images/lock1.png') };
 const SCREENS = 'test-results/screens';
 
-interface FinishingHook {
-  open(orderId: string, orderType: number): Promise<boolean>;
-}
-
 test.beforeEach(async ({ context }) => {
   await resetServer();
-  await context.grantPermissions(['camera']);
+  // the order detail page asks for the phone's position as it opens
+  await context.grantPermissions(['camera', 'geolocation']);
+  await context.setGeolocation({ latitude: 30.28, longitude: 120.12 });
 });
 
+const detail = (page: Page) => page.locator('[data-route="/order_detail"]').last();
+
+/** The order's detail page, then its "上传完单信息" (or "修改完单信息" for a returned order). */
 async function openForm(page: Page, orderId: string, orderType: number): Promise<void> {
-  await page.waitForFunction(() => 'finishing' in ((window as unknown as { __fwTest?: object }).__fwTest ?? {}));
-  const opened = await page.evaluate(
-    ([id, type]) => (window as unknown as { __fwTest: { finishing: FinishingHook } }).__fwTest.finishing.open(id as string, type as number),
+  await page.waitForFunction(() => 'navigate' in ((window as unknown as { __fwTest?: object }).__fwTest ?? {}));
+  await page.evaluate(
+    ([id, type]) => (window as unknown as { __fwTest: { navigate: { push(name: string, args: unknown): void } } }).__fwTest.navigate.push('/order_detail', { orderId: id, orderType: type }),
     [orderId, orderType],
   );
-  expect(opened).toBe(true);
+  await expect(detail(page).getByTestId('detail-header')).toBeVisible();
+  await detail(page).getByTestId('detail-bottom').getByRole('button', { name: /^(上传完单信息|修改完单信息)$/ }).click();
   await expect(page.getByText('上传信息', { exact: true })).toBeVisible();
   await expect(page.getByTestId('slot-0')).toBeVisible();
 }
@@ -64,7 +66,7 @@ test('a plain installation: a failed upload waits in its slot, the form survives
   await page.getByLabel('备注').fill('门锁安装完成，已调试');
   await page.screenshot({ path: `${SCREENS}/finishing_failed_upload.png` });
 
-  await page.getByLabel('返回').click();
+  await page.locator('[data-route="/upload_finish"]').getByLabel('返回').click();
   await expect(page.getByText('上传信息', { exact: true })).toHaveCount(0);
   await openForm(page, 'FW24060111', 1);
   await expect.poll(() => kinds(page)).toEqual(['local', 'network', 'network', 'network', 'placeholder']);
@@ -86,6 +88,8 @@ test('a plain installation: a failed upload waits in its slot, the form survives
 
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByText('上传信息', { exact: true })).toHaveCount(0);
+  // the detail page reloads: the order is finished and waits for review
+  await expect(detail(page).getByTestId('detail-bottom').getByRole('button', { name: '完单信息' })).toBeVisible();
   const [sent] = await journal('/oac/employee/completed');
   const body = sent.body as Record<string, string>;
   expect(body).toMatchObject({ description: '门锁安装完成，已调试', orderId: 'FW24060111', orderType: '1', lockSinking: '0' });
