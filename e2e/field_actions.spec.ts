@@ -27,8 +27,33 @@ async function start(page: Page, phone: string) {
   await page.waitForFunction(() => 'fieldActions' in ((window as unknown as { __fwTest?: object }).__fwTest ?? {}));
 }
 
+/** How the order detail page leads to each action page: a "更多" entry or a bottom button. */
+const ENTRIES: Record<string, { menu?: string; button?: string; row?: string }> = {
+  SizeUpPage: { row: '尺寸信息' },
+  '/empty_run': { menu: '空跑单' },
+  '/hang_up': { menu: '挂起工单' },
+  '/cancel_order': { menu: '取消工单' },
+  '/assign_order': { button: '立即指派' },
+};
+
+/** Opens the order's detail page as a user would and goes on to the action page from there. */
 async function openRoute(page: Page, route: string, orderId: string, orderType = 1) {
-  expect(await page.evaluate(([r, id, type]) => (window as unknown as { __fwTest: { fieldActions: FieldActionsHook } }).__fwTest.fieldActions.openRoute(r as string, id as string, type as number), [route, orderId, orderType])).toBe(true);
+  await page.evaluate(
+    ([id, type]) => (window as unknown as { __fwTest: { navigate: { push(name: string, args: unknown): void } } }).__fwTest.navigate.push('/order_detail', { orderId: id, orderType: type }),
+    [orderId, orderType] as const,
+  );
+  const detail = page.locator('[data-route="/order_detail"]').last();
+  await expect(detail.getByTestId('detail-header')).toBeVisible();
+  const entry = ENTRIES[route];
+  if (entry.menu) {
+    await detail.getByRole('button', { name: '更多' }).click();
+    await page.getByTestId('detail-menu').getByRole('button', { name: entry.menu }).click();
+  } else if (entry.row) {
+    await detail.getByTestId('detail-buttons').getByRole('button', { name: entry.row }).click();
+  } else {
+    await detail.getByTestId('detail-bottom').getByRole('button', { name: entry.button }).click();
+  }
+  await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
 }
 
 async function openPage(page: Page, which: 'sizeUp' | 'fee', orderId: string) {
@@ -260,8 +285,8 @@ test('a failed reason-tree load shows the network failure, not an empty tree', a
 test('size pictures: one at least, two sent; reopened they show read-only and enlarge', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await start(page, DEMO_PHONES.technician);
-  await openPage(page, 'sizeUp', 'FW24060010');
-  await expect(page.getByText('尺寸信息', { exact: true })).toBeVisible();
+  await openRoute(page, 'SizeUpPage', 'FW24060010');
+  await expect(top(page).getByText('尺寸信息', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '提交' }).click();
   await expect(toast(page, '需上传至少一张图片')).toBeVisible();
 
@@ -273,10 +298,10 @@ test('size pictures: one at least, two sent; reopened they show read-only and en
   await expect(cells(page)).toHaveCount(3);
   await shot(page, 'field_size_up_form');
   await page.getByRole('button', { name: '提交' }).click();
-  await expect(page.getByText('尺寸信息', { exact: true })).toHaveCount(0);
+  await expect(page.locator('[data-route="SizeUpPage"]')).toHaveCount(0);
   expect((await journal('/oac/employee/take/orders/upload/pic'))[0].body).toEqual({ orderId: 'FW24060010', pics: expect.stringMatching(/^\d{16}\.jpg,\d{16}\.jpg$/) });
 
-  await openPage(page, 'sizeUp', 'FW24060010');
+  await openRoute(page, 'SizeUpPage', 'FW24060010');
   await expect(page.getByText('已上传尺寸图片')).toBeVisible();
   await expect(cells(page)).toHaveCount(2);
   await expect(page.getByRole('button', { name: '提交' })).toHaveCount(0);
