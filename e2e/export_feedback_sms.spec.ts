@@ -30,8 +30,13 @@ async function startAs(page: Page, phone: string) {
   await page.waitForFunction(() => 'navigate' in ((window as unknown as { __fwTest?: object }).__fwTest ?? {}));
 }
 
+/** The entry of "我的" that opens each page. */
+const MINE_ENTRIES: Record<string, string> = { '/dataDownload': '数据导出', '/option': '意见反馈', '/smsReceiver': '短信接收人' };
+
+/** Opens a page from its entry on the mine tab, as a user does. */
 async function open(page: Page, name: string) {
-  await page.evaluate((route) => (window as unknown as { __fwTest: TestHooks }).__fwTest.navigate.push(route), name);
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();
+  await page.locator('[data-tab="mine"]').getByText(MINE_ENTRIES[name], { exact: true }).click();
   const opened = page.locator(`[data-route="${name}"]`);
   await expect(opened).toBeVisible();
   // The page has slid in once it stands at the left edge.
