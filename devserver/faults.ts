@@ -12,10 +12,13 @@ export type Fault =
   | { kind: 'fail'; code: string; message: string }
   | { kind: 'drop' };
 
-export class FaultTable {
-  private faults = new Map<string, Fault>();
+/** A fault applies to every request of its path, or with `times` only to the next n of them. */
+export type TimedFault = Fault & { times?: number };
 
-  set(path: string, fault: Fault): void {
+export class FaultTable {
+  private faults = new Map<string, TimedFault>();
+
+  set(path: string, fault: TimedFault): void {
     this.faults.set(path, fault);
   }
 
@@ -23,14 +26,23 @@ export class FaultTable {
     this.faults.clear();
   }
 
-  get(path: string): Fault | undefined {
+  get(path: string): TimedFault | undefined {
     return this.faults.get(path);
+  }
+
+  /** The fault for one request of the path, counting down a fault with `times`. */
+  private take(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault || fault.times === undefined) return fault;
+    if (fault.times <= 1) this.faults.delete(path);
+    else this.faults.set(path, { ...fault, times: fault.times - 1 });
+    return fault.times >= 1 ? fault : undefined;
   }
 
   /** Applies the fault for this request; true when the reply has been sent and the route must not run. */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const path = request.url.split('?')[0];
-    const fault = this.faults.get(path);
+    const fault = this.take(path);
     if (!fault) return false;
     switch (fault.kind) {
       case 'delay':

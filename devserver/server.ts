@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ServerContext, type ServerSettings, type UploadedFile } from './context';
-import { FaultTable, type Fault } from './faults';
+import { FaultTable, type TimedFault } from './faults';
 import { Journal } from './journal';
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
@@ -90,7 +90,7 @@ export async function buildServer(settings: ServerSettings): Promise<{ app: Fast
     return { ok: true };
   });
   app.post('/__faults', async (request) => {
-    const { path, fault } = request.body as { path: string; fault: Fault };
+    const { path, fault } = request.body as { path: string; fault: TimedFault };
     ctx.faults.set(path, fault);
     return { ok: true };
   });

@@ -3,7 +3,7 @@
 // medians of several runs beside a blank Vite page served the same way (the floor) and the targets.
 // Not a test: it only measures. Add a figure by adding one scenario to `scenarios`.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -340,6 +340,132 @@ async function measureOrdersTab(browser, urls) {
   };
 }
 
+/**
+ * A test build beside the measured one: the finishing form has no way in from a screen yet, so its
+ * scenario opens it through the test build's hook (the same code, with the test hooks installed).
+ */
+async function serveTestBuild(api) {
+  log('building the test build for the finishing form');
+  await run(['vite', 'build', '--outDir', 'dist-bench-test', '--emptyOutDir', '--logLevel', 'error'], {
+    VITE_API_BASE: api,
+    VITE_WEB_BASE: `${api}/h5`,
+    VITE_APP_ENV: 'test',
+  });
+  const webPort = await freePort();
+  start(['vite', 'preview', '--outDir', 'dist-bench-test', '--host', HOST, '--port', String(webPort), '--strictPort', '--bypass-lock']);
+  const url = `http://${HOST}:${webPort}/`;
+  await waitForUrl(url);
+  return url;
+}
+
+const FINISHING_ORDER = 'FW24060117';
+const FINISHING_PHOTO = { name: 'photo.png', mimeType: 'image/png', buffer: readFileSync('public/static/images/lock1.png') };
+const FINISHING_TYPED = '门锁安装完成，已调试，客户已验收签字确认无误';
+
+async function openFinishing(page) {
+  await page.waitForFunction(() => 'finishing' in (globalThis.__fwTest ?? {}), null, { timeout: LOGIN_TIMEOUT_MS });
+  await page.evaluate((id) => globalThis.__fwTest.finishing.open(id, 1), FINISHING_ORDER);
+  await page.getByTestId('slot-0').waitFor({ timeout: LOGIN_TIMEOUT_MS });
+}
+
+async function finishingPhoto(page, index) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(`slot-${index}`).getByTestId('image-cell-picture').click();
+  await (await chooser).setFiles(FINISHING_PHOTO);
+  await page.locator(`[data-testid="slot-${index}"] [data-kind="local"]`).waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  await page.getByTestId('slot-uploading').waitFor({ state: 'detached', timeout: LOGIN_TIMEOUT_MS });
+}
+
+/**
+ * The finishing form of an order that needs seven pictures, with a draft of five uploaded pictures
+ * and two whose upload failed (their files in the app's file store). Reopened: from the answer of
+ * the picture look-up to the grid drawn with both local files; then typing in "备注": the longest
+ * frame and how many picture files were read again meanwhile.
+ */
+async function measureFinishing(browser, urls) {
+  const entries = await technicianLogin(urls.api);
+  const keys = [1, 2, 3, 4, 5].map((n) => `seed_bench_${n}.jpg`);
+  entries[FINISHING_ORDER] = { pics: ['-1', ...keys] };
+  const { page, close } = await openPage(browser);
+  await page.context().grantPermissions(['camera']);
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+    globalThis.__lookups = [];
+    globalThis.__fileUrls = 0;
+    const create = URL.createObjectURL;
+    URL.createObjectURL = function (blob) {
+      globalThis.__fileUrls++;
+      return create.call(URL, blob);
+    };
+    const xhr = globalThis.XMLHttpRequest.prototype;
+    const open = xhr.open;
+    xhr.open = function (method, url, ...rest) {
+      if (String(url).includes('/oac/employee/pic/url')) {
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState === 4) globalThis.__lookups.push(performance.now());
+        });
+      }
+      return open.call(this, method, url, ...rest);
+    };
+  }, entries);
+  await page.goto(urls.testApp, { waitUntil: 'load' });
+  await page.locator('.adm-tab-bar').waitFor({ timeout: LOGIN_TIMEOUT_MS });
+
+  // The draft's two failed pictures: photos whose upload the stand-in refuses.
+  await openFinishing(page);
+  await fetch(`${urls.api}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/rc/picture/picurl', fault: { kind: 'fail', code: '500', message: '上传失败', times: 2 } }),
+  });
+  await finishingPhoto(page, 0);
+  await finishingPhoto(page, 6);
+  await page.getByLabel('返回').click();
+  await page.getByText('上传信息', { exact: true }).waitFor({ state: 'detached', timeout: LOGIN_TIMEOUT_MS });
+
+  await page.evaluate(() => {
+    const doc = globalThis.document;
+    globalThis.__grid = { lookupsBefore: globalThis.__lookups.length, shownAt: null };
+    const drawn = () => {
+      const cells = doc.querySelectorAll('[data-testid="image-cell"]');
+      const local = [...doc.querySelectorAll('[data-kind="local"] img')].filter((img) => img.src.startsWith('blob:') && img.complete);
+      return cells.length === 7 && local.length === 2 && doc.querySelectorAll('[data-kind="network"]').length === 5;
+    };
+    const watch = () => {
+      if (drawn()) globalThis.__grid.shownAt = performance.now();
+      else globalThis.requestAnimationFrame(watch);
+    };
+    globalThis.requestAnimationFrame(watch);
+  });
+  await openFinishing(page);
+  await page.waitForFunction(() => globalThis.__grid.shownAt !== null, null, { timeout: LOGIN_TIMEOUT_MS });
+  const grid = await page.evaluate(() => {
+    const answer = globalThis.__lookups[globalThis.__grid.lookupsBefore];
+    return answer === undefined ? null : globalThis.__grid.shownAt - answer;
+  });
+
+  const remark = page.getByLabel('备注');
+  await remark.click();
+  await page.evaluate(() => {
+    globalThis.__typing = { longest: 0, last: null, on: true, urlsBefore: globalThis.__fileUrls };
+    const step = (now) => {
+      const t = globalThis.__typing;
+      if (t.last !== null) t.longest = Math.max(t.longest, now - t.last);
+      t.last = now;
+      if (t.on) globalThis.requestAnimationFrame(step);
+    };
+    globalThis.requestAnimationFrame(step);
+  });
+  await page.keyboard.type(FINISHING_TYPED, { delay: 60 });
+  await page.waitForTimeout(600);
+  const typing = await page.evaluate(() => {
+    globalThis.__typing.on = false;
+    return { longest: globalThis.__typing.longest, reads: globalThis.__fileUrls - globalThis.__typing.urlsBefore };
+  });
+  await close();
+  return { lookupToGridMs: grid, typingLongestFrameMs: typing.longest, fileReadsWhileTyping: typing.reads };
+}
+
 // Each scenario loads one page in a fresh context and answers its figures (numbers or null).
 const scenarios = [
   {
@@ -402,6 +528,11 @@ const scenarios = [
     title: 'orders tab: first page and scrolling 500 cards',
     measure: measureOrdersTab,
   },
+  {
+    name: 'finishing',
+    title: 'finishing form: seven pictures (two failed) reopened, then typing a remark',
+    measure: measureFinishing,
+  },
 ];
 
 function median(values) {
@@ -435,6 +566,9 @@ function targets(results) {
     check('first paint (ms) <= 2 x blank first paint', app.firstPaintMs ?? null, blankPaint === null ? null : blankPaint * 2),
     check('login ready (ms) <= 2 x blank first paint + 200', app.loginReadyMs ?? null, blankPaint === null ? null : blankPaint * 2 + SPLASH_WAIT_MS),
     ...orderTargets(results.orders ?? {}, check),
+    check('finishing: picture look-up answer to grid drawn (ms)', results.finishing?.lookupToGridMs ?? null, 300),
+    check('finishing: longest frame while typing a remark (ms)', results.finishing?.typingLongestFrameMs ?? null, 50),
+    check('finishing: picture files read while typing', results.finishing?.fileReadsWhileTyping ?? null, 0),
   ];
 }
 
@@ -463,7 +597,8 @@ async function main() {
   });
   const blank = await serveBlankPage();
   const app = await serveApp();
-  const urls = { blank: blank.url, app: app.url, api: app.api };
+  const testApp = await serveTestBuild(app.api);
+  const urls = { blank: blank.url, app: app.url, api: app.api, testApp };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

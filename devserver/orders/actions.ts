@@ -133,8 +133,11 @@ export function emptyRun(order: Order, account: Account, pics: string[], reason:
   requireWorker(order, account);
   requireOpen(order);
   if (order.status < Status.accepted) throw new ActionError('订单当前状态不可空跑');
-  order.statusBeforeHangUp = order.status;
+  // The visit did not take place: the sign-in no longer counts, and lifting the hang-up brings
+  // the order back to a booked visit rather than to the service.
+  order.statusBeforeHangUp = Math.min(order.status, Status.appointed);
   order.status = Status.hungUp;
+  order.orderArrivalStatus = false;
   order.orderEmptyRunStatus = true;
   order.emptyRun = { pics, reason, reasonId, date: now };
   addRecord(order, account, `空跑：${reason}`, now);

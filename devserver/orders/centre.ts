@@ -10,7 +10,8 @@ import { normalizeOrder, type Order, type OrderSeed } from './order';
 export interface ReasonNode {
   treeId: string;
   desc: string;
-  children: ReasonNode[];
+  /** Absent or null for a leaf, as the order centre sends it. */
+  children?: ReasonNode[] | null;
 }
 
 export interface OrderChoices {

@@ -64,7 +64,8 @@ export interface EmptyRunReport {
 }
 
 export interface ChargeRecord {
-  submitFlag: boolean;
+  /** Absent on some records; the app then counts the record as open. */
+  submitFlag?: boolean;
   overlord: boolean;
   openHole: boolean;
   /** Picture keys. */
@@ -143,6 +144,8 @@ export interface Order {
   lockSinkingContent: string;
   /** The lock-body write-off parts have been confirmed for this completion. */
   lockBodyConfirmed: boolean;
+  /** The parts picked for write-off on the stock web page (none at first). */
+  lockBodyPicked: PickedPart[];
   batchOff: number | null;
   batchNo: string | null;
   deliveryInstall: boolean;
@@ -160,6 +163,18 @@ export interface Order {
   records: OperationRecord[];
   /** Voice recordings uploaded for the order: keys with their length in seconds. */
   recordings: { key: string; seconds: number }[];
+}
+
+/** A part picked for write-off. */
+export interface PickedPart {
+  skuCode: string;
+  skuName: string;
+  quantity: number;
+}
+
+/** The technician's sign-in is what the order waits for: appointed, not yet signed in, before the service. */
+export function waitsForSignIn(order: Order): boolean {
+  return order.orderAppointStatus && order.status >= Status.accepted && order.status < Status.signedIn && !order.orderArrivalStatus;
 }
 
 export type OrderSeed = Partial<Order> & Pick<Order, 'mainOrderId'>;
@@ -234,6 +249,7 @@ export function normalizeOrder(seed: OrderSeed, now: number = Date.now()): Order
     needRepairCode: false,
     lockSinking: false,
     lockBodyConfirmed: false,
+    lockBodyPicked: [],
     batchOff: null,
     batchNo: null,
     deliveryInstall: false,

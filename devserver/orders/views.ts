@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Account } from '../context';
-import { Status, statusName, type Order } from './order';
+import { Status, statusName, waitsForSignIn, type Order } from './order';
 
 // The JSON the order centre answers for an order, key for key as the app's models read them:
 // ids as texts, times as integer milliseconds.
@@ -166,7 +166,7 @@ export function detail(order: Order, people: PeopleIndex, pictures: PictureIndex
     deliveryInstall: order.deliveryInstall,
     warranty: order.warranty || null,
     dealOrderBtn: order.dealOrderBtn,
-    visitBtn: order.visitBtn,
+    visitBtn: waitsForSignIn(order),
     returnShippingCode: order.returnShippingCode,
     webSite: order.returnShippingCode ? `https://express.example.com/query?code=${order.returnShippingCode}` : null,
     goodReviewSource: order.goodReviewSource || null,

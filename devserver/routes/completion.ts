@@ -4,6 +4,8 @@ import * as actions from '../orders/actions';
 import { ActionError } from '../orders/actions';
 import { findOrder, guarded, keyList, text } from '../orders/route_kit';
 import { completionInfo, emptyRunInfo, lockBodyParts } from '../orders/views';
+import { orderCentreOf } from '../orders/centre';
+import type { PickedPart } from '../orders/order';
 
 // Finishing an order: completion data, submission, confirmation, review, write-off, the choice
 // lists of the finishing form, size pictures and fee records.
@@ -15,6 +17,7 @@ const REVIEW_BLOCKED_CODE = '500005';
 const ORDER_PARAMETERS = new Set(['orderId', 'orderType', 'type', 'pics']);
 
 const register: RouteModule = (app, ctx) => {
+  const orderById = (orderId: unknown) => orderCentreOf(ctx).orders.get(String(orderId ?? ''));
   app.get(
     '/oc/complete/order/info',
     guarded(ctx, (call) => ok(completionInfo(findOrder(call), ctx, call.centre))),
@@ -44,7 +47,12 @@ const register: RouteModule = (app, ctx) => {
       const order = findOrder(call);
       const work: Record<string, string> = {};
       for (const [k, v] of Object.entries(call.fields)) if (!ORDER_PARAMETERS.has(k)) work[k] = String(v ?? '');
-      actions.complete(order, call.account, work, keyList(text(call.fields, 'pics')), Date.now());
+      const pics = keyList(text(call.fields, 'pics'));
+      // only keys of pictures that were uploaded (or seeded): never a phone's file path or "-1"
+      const foreign = pics.find((k) => !call.centre.hasPicture(k));
+      if (foreign !== undefined) throw new ActionError(`图片不存在: ${foreign}`);
+      actions.complete(order, call.account, work, pics, Date.now());
+      if (text(call.fields, 'needLockOff') === 'false') order.lockBodyPicked = [];
       return ok(null, '提交成功');
     }),
   );
@@ -84,10 +92,29 @@ const register: RouteModule = (app, ctx) => {
     '/party/skuStock/check/lockBody/off',
     guarded(ctx, (call) => {
       const order = findOrder(call);
-      if (text(call.fields, 'lockSinking') !== '1') return ok([]);
-      return ok(lockBodyParts(order).map((p) => ({ ...p, selectNum: 0 })));
+      if (text(call.fields, 'lockSinking') !== '1' || !order.lockSinking) return ok([]);
+      // the parts the technician picked on the stock web page; none until then
+      return ok(order.lockBodyPicked.map((p) => ({ ...p, url: '', selectNum: p.quantity })));
     }),
   );
+
+  // Test control: what the stock web page does when the technician picks write-off parts there.
+  app.post('/__lock_body', async (request, reply) => {
+    const body = (request.body ?? {}) as { orderId?: unknown; parts?: unknown };
+    const order = orderById(body.orderId);
+    if (!order || !Array.isArray(body.parts)) return reply.code(400).send({ ok: false });
+    const stock = new Map(lockBodyParts(order).map((p) => [String(p.skuCode), p]));
+    const picked: PickedPart[] = [];
+    for (const item of body.parts as unknown[]) {
+      const entry = (item ?? {}) as { skuCode?: unknown; quantity?: unknown };
+      const part = stock.get(String(entry.skuCode));
+      const quantity = Number(entry.quantity ?? 1);
+      if (!part || !Number.isInteger(quantity) || quantity < 1) return reply.code(400).send({ ok: false });
+      picked.push({ skuCode: String(part.skuCode), skuName: String(part.skuName), quantity });
+    }
+    order.lockBodyPicked = picked;
+    return { ok: true, parts: picked };
+  });
 
   app.get(
     '/sc/trouble/list',
@@ -129,7 +156,8 @@ const register: RouteModule = (app, ctx) => {
     '/sc/charge/new/detail/install',
     guarded(ctx, (call) => {
       const charge = findOrder(call, 'installOrderId').charge;
-      if (!charge) return ok(null);
+      // The order centre answers an empty record, not null, for an order without one.
+      if (!charge) return ok({});
       return ok({ ...charge, fileUrls: charge.filePaths.map((k) => call.centre.urlOf(k)) });
     }),
   );
@@ -141,7 +169,13 @@ const register: RouteModule = (app, ctx) => {
       const f = call.fields;
       const filePaths = f.filePaths ?? [];
       if (!Array.isArray(filePaths) || filePaths.some((k) => typeof k !== 'string')) throw new ActionError('参数格式错误', '400');
-      if (filePaths.length === 0) throw new ActionError('请上传费用凭证照片');
+      for (const item of ['overlord', 'openHole']) {
+        if (f[item] !== undefined && typeof f[item] !== 'boolean') throw new ActionError('参数格式错误', '400');
+      }
+      // A fee review names both items; the hole-fee application names neither and always claims.
+      const review = typeof f.overlord === 'boolean' || typeof f.openHole === 'boolean';
+      const claimed = !review || f.overlord === true || f.openHole === true;
+      if (claimed && filePaths.length === 0) throw new ActionError('请上传费用凭证照片');
       const previous = order.charge;
       order.charge = {
         submitFlag: true,

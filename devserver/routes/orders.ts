@@ -12,7 +12,7 @@ import { calendarEntry, detail, goodsInfo, listRow } from '../orders/views';
 // Order lists, the order detail and its sections, and the field actions of an order.
 
 function treeHas(nodes: ReasonNode[], id: string): boolean {
-  return nodes.some((n) => n.treeId === id || treeHas(n.children, id));
+  return nodes.some((n) => n.treeId === id || treeHas(n.children ?? [], id));
 }
 
 const register: RouteModule = (app, ctx) => {

@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/app/routes/navigator';
 import { buildSettings } from './build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
+import { installFinishingTestHooks } from './finishing_test_hooks';
 
 /** The top page as the browser tests read it: its route name and its arguments. */
 function topPage(): { name: string; arguments: unknown } | null {
@@ -38,4 +39,5 @@ export function installBrowserTestHooks(): void {
   exposeForBrowserTests('navigate', {
     push: (name: string, args?: unknown) => void AppNavigator.push(name, { arguments: args, preventDuplicates: false }),
   });
+  installFinishingTestHooks();
 }

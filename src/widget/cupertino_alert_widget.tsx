@@ -106,11 +106,11 @@ export const CupertinoAlertWidget = {
     );
   },
 
-  /** A picture fitted whole into a dialog; a tap on it or outside closes it. */
-  showPictureDialog(url: string, opts: { isAssetImage?: boolean } = {}): void {
+  /** A picture fitted whole into a dialog; a tap on it or outside closes it. `isFile`: a local file's address. */
+  showPictureDialog(url: string, opts: { isAssetImage?: boolean; isFile?: boolean } = {}): void {
     void AppNavigator.showDialog<void>((close) => (
       <CenterPopup visible bodyClassName={styles.pictureBody} closeOnMaskClick onMaskClick={() => close()} onClose={() => close()}>
-        <MyImage url={url} isAssetImage={opts.isAssetImage ?? false} fit="contain" width="100%" className={styles.picture} onTap={() => close()} />
+        <MyImage url={url} isAssetImage={opts.isAssetImage ?? false} isFile={opts.isFile ?? false} fit="contain" width="100%" className={styles.picture} onTap={() => close()} />
       </CenterPopup>
     ));
   },

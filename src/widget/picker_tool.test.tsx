@@ -146,4 +146,35 @@ describe('openModalPicker', () => {
     expect(valuesAfterChange(adapter, ['浙江', '深圳'], 0)).toEqual(['浙江', '杭州']);
     expect(valuesAfterChange(adapter, ['浙江', '宁波'], 1)).toEqual(['浙江', '宁波']);
   });
+
+  // A branch may end before the deepest one: 浙江 has a third wheel, 广东 has none.
+  const towns: Record<string, string[]> = { 杭州: ['西湖', '滨江'], 宁波: ['海曙'] };
+  const uneven: PickerAdapter = {
+    initialValues: () => ['广东', '广州'],
+    columns: (values) => {
+      const wheels = adapter.columns(values);
+      const third = towns[String(values[1])];
+      return third ? [...wheels, third.map((t) => ({ label: t, value: t }))] : wheels;
+    },
+  };
+
+  it('keeps the later wheels at their rows with keepWheels, the last row when the new column is shorter', () => {
+    expect(valuesAfterChange(adapter, ['浙江', '深圳'], 0, { keepWheels: true }, ['广东', '深圳'])).toEqual(['浙江', '宁波']);
+    expect(valuesAfterChange(adapter, ['广东', '温州'], 0, { keepWheels: true }, ['浙江', '温州'])).toEqual(['广东', '深圳']);
+  });
+
+  it('ends the values with the chosen branch', () => {
+    expect(valuesAfterChange(uneven, ['广东', '杭州', '西湖'], 0)).toEqual(['广东', '广州']);
+    expect(valuesAfterChange(uneven, ['浙江', '广州'], 0)).toEqual(['浙江', '杭州', '西湖']);
+  });
+
+  it('confirms a branch that ends before the deepest one', async () => {
+    const onConfirm = vi.fn();
+    act(() => FWPickerTool.openModalPicker(uneven, onConfirm, '', { selecteds: [1, 0, 1] }));
+    expect(document.querySelectorAll('.adm-picker-view-column')).toHaveLength(3);
+    await press('选择上一项：广东');
+    expect(document.querySelectorAll('.adm-picker-view-column')).toHaveLength(2);
+    await press('确定');
+    expect(onConfirm).toHaveBeenCalledWith([0, 0], ['广东', '广州']);
+  });
 });

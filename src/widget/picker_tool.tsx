@@ -31,54 +31,85 @@ interface Confirmed {
   values: PickerValue[];
 }
 
-/** The values after the wheel at `changed` moved: every later wheel goes back to its first row. */
-export function valuesAfterChange(adapter: PickerAdapter, values: readonly PickerValue[], changed: number): PickerValue[] {
+export interface WheelOptions {
+  /**
+   * The wheels after a moved one keep their row (the last row when the new column is shorter)
+   * instead of going back to their first.
+   */
+  keepWheels?: boolean;
+}
+
+/**
+ * The values after the wheel at `changed` moved: every later wheel goes back to its first row, or
+ * keeps its row with `keepWheels`. The values end with the last wheel the rows now give, so a branch
+ * that ends early leaves no value of a deeper one behind.
+ */
+export function valuesAfterChange(
+  adapter: PickerAdapter,
+  values: readonly PickerValue[],
+  changed: number,
+  { keepWheels = false }: WheelOptions = {},
+  previous: readonly PickerValue[] = values,
+): PickerValue[] {
+  const before = adapter.columns(previous);
   const next = values.slice();
-  const count = adapter.columns(next).length;
+  let count = adapter.columns(next).length;
   for (let index = changed + 1; index < count; index++) {
-    next[index] = adapter.columns(next)[index]?.[0]?.value ?? null;
+    const column = adapter.columns(next)[index] ?? [];
+    let row = 0;
+    if (keepWheels) {
+      const kept = (before[index] ?? []).findIndex((item) => item.value === previous[index]);
+      row = Math.min(Math.max(kept, 0), column.length - 1);
+    }
+    next[index] = column[row]?.value ?? null;
+    count = adapter.columns(next).length;
   }
-  return next;
+  return next.slice(0, count);
 }
 
 /** The values of the given rows, wheel by wheel (a row a wheel lacks falls back to its first). */
 function valuesAtRows(adapter: PickerAdapter, rows: readonly number[]): PickerValue[] {
   const values = adapter.initialValues();
-  const count = adapter.columns(values).length;
+  let count = adapter.columns(values).length;
   for (let index = 0; index < count; index++) {
     const column = adapter.columns(values)[index] ?? [];
     values[index] = (column[rows[index] ?? 0] ?? column[0])?.value ?? null;
+    count = adapter.columns(values).length;
   }
-  return values;
+  return values.slice(0, count);
 }
 
 function PickerSheet({
   adapter,
   title,
   initial,
+  wheels,
+  look,
   close,
 }: {
   adapter: PickerAdapter;
   title: string;
   initial: PickerValue[];
+  wheels: WheelOptions;
+  look: PickerLook;
   close: (result?: Confirmed) => void;
 }) {
   const [values, setValues] = useState(initial);
   const columns = useMemo(() => adapter.columns(values), [adapter, values]);
 
   const onChange = (next: PickerValue[]) => {
-    const changed = next.findIndex((value, index) => value !== values[index]);
-    if (changed >= 0) setValues(valuesAfterChange(adapter, next, changed));
+    const changed = next.slice(0, columns.length).findIndex((value, index) => value !== values[index]);
+    if (changed >= 0) setValues(valuesAfterChange(adapter, next.slice(0, columns.length), changed, wheels, values));
   };
   const confirm = () => {
-    const rows = values.map((value, index) => columns[index]?.findIndex((item) => item.value === value) ?? -1);
+    const rows = values.slice(0, columns.length).map((value, index) => columns[index]?.findIndex((item) => item.value === value) ?? -1);
     // A wheel without rows has nothing to report.
     if (rows.some((row) => row < 0)) close();
-    else close({ rows, values });
+    else close({ rows, values: values.slice(0, columns.length) });
   };
 
   return (
-    <Popup visible position="bottom" closeOnMaskClick onClose={() => close()} bodyClassName={styles.panel}>
+    <Popup visible position="bottom" closeOnMaskClick onClose={() => close()} bodyClassName={`${styles.panel} ${look === 'tree' ? styles.tree : ''}`}>
       <div className={styles.header}>
         <a role="button" className={styles.cancel} onClick={() => close()}>
           取消
@@ -101,6 +132,15 @@ function dateAdapter(type: DateType, start: Date | number, range: DateRange): Pi
   };
 }
 
+/** "tree": the compact wheels of the reason and fault trees, rows centred in the secondary colour. */
+export type PickerLook = 'standard' | 'tree';
+
+export interface ModalPickerOptions extends WheelOptions {
+  /** The rows to start at, wheel by wheel. */
+  selecteds?: number[];
+  look?: PickerLook;
+}
+
 export interface DatePickerOptions {
   maxValue?: Date | number;
   minValue?: Date | number;
@@ -114,17 +154,19 @@ export interface DatePickerOptions {
 export const FWPickerTool = {
   /**
    * A modal picker over any adapter. "确定" closes it and then calls `onConfirm` with the chosen
-   * row of each wheel and its value; "取消", a tap outside and the back key only close it.
+   * row of each wheel and its value, as many as the chosen rows give wheels; "取消", a tap
+   * outside and the back key only close it.
    */
   openModalPicker(
     adapter: PickerAdapter,
     onConfirm: (rows: number[], values: PickerValue[]) => void,
     title = '请选择',
-    opts: { selecteds?: number[] } = {},
+    opts: ModalPickerOptions = {},
   ): void {
-    const initial = opts.selecteds ? valuesAtRows(adapter, opts.selecteds) : adapter.initialValues();
+    const initial = opts.selecteds ? valuesAtRows(adapter, opts.selecteds) : adapter.initialValues().slice(0, adapter.columns(adapter.initialValues()).length);
+    const wheels: WheelOptions = { keepWheels: opts.keepWheels ?? false };
     void AppNavigator.showDialog<Confirmed>((close) => (
-      <PickerSheet adapter={adapter} title={title} initial={initial} close={close} />
+      <PickerSheet adapter={adapter} title={title} initial={initial} wheels={wheels} look={opts.look ?? 'standard'} close={close} />
     )).then((confirmed) => {
       if (confirmed) onConfirm(confirmed.rows, confirmed.values);
     });

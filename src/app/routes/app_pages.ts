@@ -40,7 +40,7 @@ export const AppPages = {
     { name: '/sign_in', page: pending },
     { name: '/cancel_order', page: pending },
     { name: '/assign_order', page: pending },
-    { name: '/upload_finish', page: pending },
+    { name: '/upload_finish', page: lazyPage(() => import('@/app/modules/order/order_detail_page/upload_finish/upload_finish_message_page'), (m) => m.UploadFinishMessagePage) },
     { name: '/service_finish', page: pending },
     { name: '/auto_clearing', page: pending },
     { name: '/video_shoot', page: pending },

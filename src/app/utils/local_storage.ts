@@ -58,6 +58,15 @@ const SECURE_KEYS: ReadonlySet<string> = new Set([StoreKeys.userToken, StoreKeys
  */
 const SECURE_MARK = 'fw_secure_keys';
 
+/**
+ * True for the keys the app keeps its own entries under (the account, settings and the secure
+ * mark): an entry stored under another name (a finishing-form draft under its order id) must
+ * never take one of these.
+ */
+export function isAppStoreKey(key: string): boolean {
+  return key === SECURE_MARK || (Object.values(StoreKeys) as string[]).includes(key);
+}
+
 function fitsKind(kind: Kind | undefined, value: StoredValue): boolean {
   switch (kind) {
     case undefined:

@@ -255,7 +255,7 @@ const shapes: ShapeRow[] = [
     path: P.hangUpReasonList,
     kind: 'none',
     sent: { code: '1024', orderType: '2' },
-    result: (r) => expect(r).toContainEqual({ treeId: '10241', desc: '客户不在家', children: [] }),
+    result: (r) => expect(r).toContainEqual({ treeId: '10241', desc: '客户不在家' }),
   },
   {
     op: 'cancelOrder',
@@ -395,7 +395,17 @@ const shapes: ShapeRow[] = [
     path: P.lockBodyOff,
     kind: 'none',
     sent: { orderId: 'FW24060010', orderType: '1', lockSinking: '1' },
-    result: (r) => expect(r).toContainEqual(expect.objectContaining({ skuCode: 'LB-6068', selectNum: 0 })),
+    // none picked on the stock page yet
+    result: (r) => expect(r).toEqual([]),
+  },
+  {
+    op: 'getLockSinkingParts', getJson: true,
+    call: (a) => a.getLockSinkingParts({ orderId: 'FW24060010', orderType: 1, lockSinking: '1' }),
+    method: 'GET',
+    path: P.lockBodyOff,
+    kind: 'none',
+    sent: { orderId: 'FW24060010', orderType: '1', lockSinking: '1' },
+    result: (r) => expect(r).toEqual([]),
   },
   {
     op: 'getTroubleMessage',
@@ -404,7 +414,7 @@ const shapes: ShapeRow[] = [
     path: P.troubleList,
     kind: 'none',
     sent: {},
-    result: (r) => expect((r as { desc: string }[]).map((n) => n.desc)).toEqual(['锁体故障', '电子故障']),
+    result: (r) => expect((r as { desc: string }[]).map((n) => n.desc)).toEqual(['锁体故障', '电子故障', '外观破损', '机械故障']),
   },
   {
     op: 'getPartsBackMessage',
@@ -568,6 +578,22 @@ const list = (a: OrderApi) => a.getOrderList({}, 1, 20, 4);
 const row = (over: Record<string, unknown>) => ({ mainOrderId: 'FW1', orderType: 2, ...over });
 
 const failures: FailureRow[] = [
+  {
+    op: 'getLockSinkingParts, no answer',
+    call: (a) => a.getLockSinkingParts({ orderId: 'FW24060010', orderType: 1, lockSinking: '1' }),
+    path: P.lockBodyOff,
+    fault: { kind: 'http500', json: true },
+    result: null,
+    toasts: ['服务器内部错误'],
+  },
+  {
+    op: 'getLockSinkingMessage, no answer reads as none picked',
+    call: (a) => a.getLockSinkingMessage({ orderId: 'FW24060010', orderType: 1, lockSinking: '1' }),
+    path: P.lockBodyOff,
+    fault: { kind: 'http500', json: true },
+    result: [],
+    toasts: ['服务器内部错误'],
+  },
   { op: 'getOrderList, failed request', call: list, path: P.orderList, fault: { kind: 'http500', json: true }, result: { count: -1, data: [] }, toasts: ['服务器内部错误'] },
   { op: 'getOrderList, data is a list', call: list, path: P.orderList, fault: answer({ success: true, data: [row({})] }), result: { count: -1, data: [] }, toasts: [] },
   {
@@ -617,6 +643,9 @@ const failures: FailureRow[] = [
   { op: 'orderCoercionCopyAction, refusal with data', call: (a) => a.orderCoercionCopyAction({ orderId: 'FW24060028' }), path: P.coercionCopy, fault: refusal('FW99'), result: '', toasts: ['M'] },
   { op: 'orderCoercionCopyAction, success without data', call: (a) => a.orderCoercionCopyAction({ orderId: 'FW24060028' }), path: P.coercionCopy, fault: answer({ success: true, data: null }), result: '', toasts: ['M'] },
   { op: 'employeeArrivalSignIn, refused', call: (a) => a.employeeArrivalSignIn({ orderId: 'FW1', orderType: 1, latitude: 1, longitude: 2 }), path: P.employeeArrival, fault: refusal(), result: false, toasts: [] },
+  { op: 'hangUpReasonList, refused', call: (a) => a.hangUpReasonList({ code: 256, orderType: 1 }), path: P.hangUpReasonList, fault: refusal(), result: null, toasts: ['M'] },
+  { op: 'hangUpReasonList, lost answer', call: (a) => a.hangUpReasonList({ code: 256, orderType: 1 }), path: P.hangUpReasonList, fault: drop, result: null, partOf: [] },
+  { op: 'hangUpReasonList, empty tree', call: (a) => a.hangUpReasonList({ code: 256, orderType: 1 }), path: P.hangUpReasonList, fault: answer({ success: true, data: [] }), result: [], toasts: [] },
   { op: 'dealResultList, refused', call: (a) => a.dealResultList(), path: P.dealResultList, fault: refusal(), result: [], toasts: ['M'] },
   { op: 'getSizeUpPicMessage, no data', call: (a) => a.getSizeUpPicMessage({ orderId: 'FW1' }), path: P.sizePicUrl, fault: answer({ success: true, data: null }), result: '', toasts: [] },
   { op: 'chargePictureMessageCommit, refused', call: (a) => a.chargePictureMessageCommit({ installOrderId: 'FW1', channelOrderId: '', customerName: '', customerPhone: '' }), path: P.chargeSave, fault: refusal(), result: false, toasts: ['M'] },

@@ -271,10 +271,14 @@ export class OrderApi {
 
   // ---- hang-up, cancellation, empty run and reassignment ----
 
-  /** The reason tree: code 256 hang-up, 512 cancellation, 1024 empty run. */
-  async hangUpReasonList(query: { code: number; orderType: number | string }): Promise<unknown[]> {
+  /**
+   * The reason tree: code 256 hang-up, 512 cancellation, 1024 empty run. Null when the request
+   * failed (the client has shown why), so that a page tells a failure from a tree that is empty.
+   */
+  async hangUpReasonList(query: { code: number; orderType: number | string }): Promise<unknown[] | null> {
     const params = ordered(query, ['code', 'orderType']);
-    return listData(await this.http.netFetch(OrderApiPaths.hangUpReasonList, null, { ...GET, queryParametars: params }));
+    const data = await this.http.netFetch(OrderApiPaths.hangUpReasonList, null, { ...GET, queryParametars: params });
+    return data === null ? null : listData(data);
   }
 
   /** Both the cancellation and the hang-up, each with a reason of its own tree. */
@@ -365,8 +369,14 @@ export class OrderApi {
 
   /** The parts to write off; "lockSinking" is "1" for an order with lock-body sinking, else "0". */
   async getLockSinkingMessage(query: OrderKeys & { lockSinking: '1' | '0' } & Query): Promise<unknown[]> {
+    return (await this.getLockSinkingParts(query)) ?? [];
+  }
+
+  /** The same query, telling a missing answer (null) from an empty list. */
+  async getLockSinkingParts(query: OrderKeys & { lockSinking: '1' | '0' } & Query): Promise<unknown[] | null> {
     const params = ordered({ ...query, orderType: String(query.orderType) }, ['orderId', 'orderType', 'lockSinking']);
-    return listData(await this.http.netFetch(OrderApiPaths.lockBodyOff, null, { ...GET_JSON, queryParametars: params }));
+    const data = await this.http.netFetch(OrderApiPaths.lockBodyOff, null, { ...GET_JSON, queryParametars: params });
+    return data === null || data === undefined ? null : listData(data);
   }
 
   async getTroubleMessage(): Promise<unknown[]> {

@@ -1,0 +1,32 @@
+import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
+import { AppNavigator } from '@/app/routes/navigator';
+import { PendingPage } from '@/app/routes/pending_page';
+
+/**
+ * The pages the finishing form opens and what each gives back. The service confirmation and the
+ * stock web page are not in the app yet: their openers show the pending page and give nothing.
+ */
+export interface FinishOpeners {
+  /** The service confirmation with both signatures, for the order. */
+  serviceConfirm(order: OrderDetailModel): Promise<void>;
+  /** A part code from the scanner, or null. */
+  scanPartCode(): Promise<string | null>;
+  /** The stock web page ("/install_stock" or "/stock") with its extra query; true when parts were picked there. */
+  stockPage(path: string, query: string): Promise<boolean>;
+}
+
+export const finishOpeners: FinishOpeners = {
+  async serviceConfirm() {
+    await AppNavigator.pushPage(() => <PendingPage name="服务单信息确认" />, { name: '/service_confirm', preventDuplicates: false });
+  },
+
+  async scanPartCode() {
+    const code = await AppNavigator.push<unknown>('/qr_scan', { arguments: { directBack: true } });
+    return typeof code === 'string' && code !== '' ? code : null;
+  },
+
+  async stockPage(path, query) {
+    const result = await AppNavigator.pushPage<unknown>(() => <PendingPage name={`${path}?${query}`} />, { name: '/webview' });
+    return result === true;
+  },
+};
