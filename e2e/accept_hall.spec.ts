@@ -16,8 +16,10 @@ async function openHall(page: Page) {
   await expect(hall(page).getByText('接单大厅')).toBeVisible();
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ context }) => {
   await resetServer();
+  // The order detail page asks for the location as it opens, as a new user would allow it.
+  await context.grantPermissions(['geolocation']);
 });
 
 test('a technician accepts an order from the hall and finds it among the orders in hand', async ({ page }) => {

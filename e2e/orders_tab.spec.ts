@@ -71,8 +71,10 @@ const tabs = (page: Page) => page.locator('.adm-tabs-tab');
 const visibleList = (page: Page) => page.locator('[data-tab-list]:not([aria-hidden])');
 const listRequests = async () => (await journal('/oc/order/list')).filter((r) => r.method === 'GET');
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ context }) => {
   await resetServer();
+  // The order detail page asks for the location as it opens, as a new user would allow it.
+  await context.grantPermissions(['geolocation']);
 });
 
 test('a technician sees the tabs with counts, refreshes, pages, filters and opens an order', async ({ page }) => {
@@ -114,9 +116,12 @@ test('a technician sees the tabs with counts, refreshes, pages, filters and open
   await expect(tabs(page).nth(1)).toHaveText(label('待完单', repairs));
   expect((await listRequests()).at(-1)!.query).toMatchObject({ orderType: '2', pageNo: '1' });
 
-  // A card opens the order detail (still a placeholder page here).
-  await visibleList(page).getByTestId('order-card').first().click();
-  await expect(page.getByText('/order_detail')).toBeVisible();
+  // A card opens the order detail of that order.
+  const card = visibleList(page).getByTestId('order-card').first();
+  const cardId = (await card.textContent())?.match(/FW\d+/)?.[0] ?? '';
+  expect(cardId).not.toBe('');
+  await card.click();
+  await expect(page.locator('[data-route="/order_detail"]').getByTestId('detail-header')).toContainText(cardId);
   expect(errors).toEqual([]);
 });
 

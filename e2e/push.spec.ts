@@ -11,7 +11,7 @@ function orderMessage(inner: Record<string, unknown>): string {
 interface TestHooks {
   push: { hasListeners(name: string): boolean; deliverPassThrough(payload: string): void };
   notifications: { shown: { notice: { title: string; body: string; payload: string } }[]; tap(index?: number): void };
-  topPage(): { name: string; arguments: unknown } | null;
+  topPage(): { name: string; arguments: unknown; parameters: Record<string, string> } | null;
 }
 
 /** Starts in the tab frame as the technician, with the app last seen in the foreground (1) or background (0). */
@@ -35,8 +35,10 @@ function shownNotices(page: Page) {
   return page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.notifications.shown.map((s) => s.notice));
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ context }) => {
   await resetServer();
+  // The order detail page asks for the location as it opens, as a new user would allow it.
+  await context.grantPermissions(['geolocation']);
 });
 
 test('an accepted order message in the foreground opens the order with its id and type', async ({ page }) => {
@@ -45,10 +47,10 @@ test('an accepted order message in the foreground opens the order with its id an
   const payload = orderMessage({ employeeAccept: '1' });
   await deliver(page, payload);
   await expect(page.locator('[data-route="/order_detail"]')).toBeVisible();
-  expect(await topPage(page)).toEqual({ name: '/order_detail', arguments: { orderId: ORDER_ID, orderType: '1' } });
+  expect(await topPage(page)).toEqual({ name: '/order_detail', arguments: { orderId: ORDER_ID, orderType: '1' }, parameters: {} });
   expect(await shownNotices(page)).toEqual([{ id: expect.any(Number), title: '芬沃师傅', body: '您有新的工单', payload }]);
-  // The detail page is still a stand-in that names its route.
-  await expect(page.locator('[data-route="/order_detail"]').getByText('/order_detail')).toBeVisible();
+  // The detail page shows the pushed order.
+  await expect(page.locator('[data-route="/order_detail"]').getByText(ORDER_ID)).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/screens/push_order_detail.png' });
   expect(errors).toEqual([]);
@@ -61,7 +63,7 @@ test('an order message in the background shows one notice, and its tap opens the
   expect((await topPage(page))?.name).toBe('/main');
   await page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.notifications.tap());
   await expect(page.locator('[data-route="/order_detail"]')).toBeVisible();
-  expect(await topPage(page)).toEqual({ name: '/order_detail', arguments: { orderId: ORDER_ID, orderType: '1' } });
+  expect(await topPage(page)).toEqual({ name: '/order_detail', arguments: { orderId: ORDER_ID, orderType: '1' }, parameters: {} });
 });
 
 test('an order the technician has not accepted selects the accept hall', async ({ page }) => {

@@ -33,7 +33,8 @@ export const STATUS_NAMES: Record<number, string> = {
 };
 
 export interface OperationRecord {
-  headUrl: string;
+  /** Some records come without a picture. */
+  headUrl?: string;
   name: string;
   context: string;
   time: number;
@@ -133,7 +134,6 @@ export interface Order {
   workerCannelOrder: boolean;
   workerRejectOrder: boolean;
   dealOrderBtn: boolean;
-  visitBtn: boolean;
   needRecordVoice: boolean;
   needMaintainVideo: boolean;
   maintainVideoUrl: string;
@@ -154,6 +154,10 @@ export interface Order {
   itemName: string;
   operateUserName: string;
   returnShippingCode: string;
+  /** The courier's record and tracking address as the seed gives them; null: made from the return number. */
+  expressInfo: unknown;
+  /** A path ("/express/track?…") is served by the stand-in itself. */
+  webSite: string | null;
   returnParts: ReturnPart[];
   chargeButton: { code: string; desc: string } | null;
   charge: ChargeRecord | null;
@@ -241,7 +245,6 @@ export function normalizeOrder(seed: OrderSeed, now: number = Date.now()): Order
     workerCannelOrder: false,
     workerRejectOrder: false,
     dealOrderBtn: true,
-    visitBtn: true,
     needRecordVoice: false,
     needMaintainVideo: false,
     needCMEI: false,
@@ -254,6 +257,8 @@ export function normalizeOrder(seed: OrderSeed, now: number = Date.now()): Order
     batchNo: null,
     deliveryInstall: false,
     rebuildButton: 1,
+    expressInfo: null,
+    webSite: null,
     returnParts: [],
     chargeButton: null,
     charge: null,

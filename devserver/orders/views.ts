@@ -7,6 +7,8 @@ import { Status, statusName, waitsForSignIn, type Order } from './order';
 
 export interface PeopleIndex {
   accountById(id: string): Account | undefined;
+  /** The stand-in's own address, for the pages it serves (the tracking page). */
+  settings?: { publicBase: string };
 }
 
 export interface PictureIndex {
@@ -107,6 +109,12 @@ function flows(order: Order): Record<string, unknown>[] {
   return steps;
 }
 
+/** The sign-in button: only while the appointment is made and the technician has not signed in. */
+function webSiteOf(order: Order, people: PeopleIndex): string | null {
+  if (order.webSite !== null) return order.webSite.startsWith('/') ? `${people.settings?.publicBase ?? ''}${order.webSite}` : order.webSite;
+  return order.returnShippingCode ? `https://express.example.com/query?code=${order.returnShippingCode}` : null;
+}
+
 /** "/oc/order/detail": the 76 keys of the order record. */
 export function detail(order: Order, people: PeopleIndex, pictures: PictureIndex): Record<string, unknown> {
   const worker = workerOf(order, people);
@@ -152,7 +160,7 @@ export function detail(order: Order, people: PeopleIndex, pictures: PictureIndex
     partyRemark: null,
     remark: order.remark,
     remarkTime: null,
-    expressInfo: order.returnShippingCode ? { shippingCode: order.returnShippingCode } : null,
+    expressInfo: order.expressInfo ?? (order.returnShippingCode ? { shippingCode: order.returnShippingCode } : null),
     troublePics: null,
     troubleContent: order.troubleContent,
     troubleTime: order.troubleTime,
@@ -168,7 +176,7 @@ export function detail(order: Order, people: PeopleIndex, pictures: PictureIndex
     dealOrderBtn: order.dealOrderBtn,
     visitBtn: waitsForSignIn(order),
     returnShippingCode: order.returnShippingCode,
-    webSite: order.returnShippingCode ? `https://express.example.com/query?code=${order.returnShippingCode}` : null,
+    webSite: webSiteOf(order, people),
     goodReviewSource: order.goodReviewSource || null,
     batchOff: order.batchOff,
     review: order.review || null,

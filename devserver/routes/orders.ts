@@ -59,7 +59,18 @@ const register: RouteModule = (app, ctx) => {
 
   app.get(
     '/oc/order/operation/record',
-    guarded(ctx, (call) => ok([...findOrder(call).records].sort((a, b) => b.time - a.time))),
+    guarded(ctx, (call) =>
+      ok(
+        [...findOrder(call).records]
+          .sort((a, b) => b.time - a.time)
+          // pictures named by a path are the stand-in's own; a record may come without one
+          .map(({ headUrl, ...rest }) => ({
+            ...(headUrl === undefined ? {} : { headUrl: headUrl.startsWith('/') ? `${ctx.settings.publicBase}${headUrl}` : headUrl }),
+            ...rest,
+            time: dayjs(rest.time).format('YYYY-MM-DD HH:mm:ss'),
+          })),
+      ),
+    ),
   );
 
   app.post(

@@ -57,7 +57,11 @@ const register: RouteModule = (app, ctx) => {
       const order = text(call.fields, 'orderId') !== '' ? findOrder(call) : null;
       const url = ctx.storeFile(theFile(call, ctx, '视频文件'));
       call.centre.rememberPicture(key, url);
-      if (order) order.maintainVideoUrl = url;
+      if (order) {
+        order.maintainVideoUrl = url;
+        // the order has its video now: the sign-in is no longer held back for it
+        order.needMaintainVideo = false;
+      }
       return ok({ key, url }, '上传成功');
     }),
   );

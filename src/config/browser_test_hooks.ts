@@ -3,11 +3,11 @@ import { buildSettings } from './build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
 import { installFinishingTestHooks } from './finishing_test_hooks';
 
-/** The top page as the browser tests read it: its route name and its arguments. */
-function topPage(): { name: string; arguments: unknown } | null {
+/** The top page as the browser tests read it: its route name, arguments and route parameters. */
+function topPage(): { name: string; arguments: unknown; parameters: Record<string, string> } | null {
   const pages = AppNavigator.entries().filter((entry) => entry.kind === 'page');
   const top = pages[pages.length - 1];
-  return top ? { name: top.name, arguments: top.arguments } : null;
+  return top ? { name: top.name, arguments: top.arguments, parameters: { ...top.parameters } } : null;
 }
 
 interface PickedVideo {

@@ -35,7 +35,7 @@ export const AppPages = {
     // The first screen: in the entry chunk, so it draws without a second download.
     { name: '/', page: SplashPage, binding: SplashBinding.dependencies },
     { name: '/not_found', ...lazyRoute(() => import('@/app/modules/other/not_found_module/not_found_page').then((m) => m.NotFoundPage), () => import('@/app/modules/other/not_found_module/not_found_binding').then((m) => m.NotFoundBinding.dependencies)) },
-    { name: '/order_detail', page: pending },
+    { name: '/order_detail', ...lazyRoute(() => import('@/app/modules/order/order_detail_page/order_detail_page').then((m) => m.OrderDetailPage), () => import('@/app/modules/order/order_detail_page/order_detail_page_binding').then((m) => m.OrderDetailPageBinding.dependencies)) },
     { name: '/repair_code', page: pending },
     { name: '/sign_in', page: pending },
     { name: '/cancel_order', page: pending },

@@ -10,7 +10,7 @@ import { setMapApps } from '@/platform/map_apps';
 import { FakeMapApps } from '@/platform/map_apps/fake';
 import { setUrlLauncherImplementation } from '@/platform/url_launcher';
 import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
-import { mapWebSearchUrl, NavigateUtils, parseDecimal } from './navigate_utils';
+import { mapWebSearchUrl, NavigateUtils, openPlainWebPage, parseDecimal } from './navigate_utils';
 import { MyToast } from './toast_utils';
 
 const AMAP = { mapType: 'amap', mapName: '高德地图' };
@@ -187,5 +187,23 @@ describe('parseDecimal', () => {
     [undefined, null],
   ])('%s → %s', (text, expected) => {
     expect(parseDecimal(text)).toBe(expected);
+  });
+});
+
+describe('openPlainWebPage', () => {
+  it('shows an outside web address plainly: no login parameters, no script channel, no referrer', async () => {
+    await openPlainWebPage('https://kd.example.com/q?no=SF1', '快递查询', '/express_query');
+    expect(AppNavigator.pushPage).toHaveBeenCalledWith(expect.any(Function), { name: '/express_query' });
+    const view = render(<>{pages[0]}</>);
+    const frame = view.container.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://kd.example.com/q?no=SF1');
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    expect(view.getByText('快递查询')).toBeInTheDocument();
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x', 'kd.example.com'])('refuses %s', async (url) => {
+    await openPlainWebPage(url, '快递查询', '/express_query');
+    expect(pages).toEqual([]);
   });
 });

@@ -36,16 +36,26 @@ async function installedMaps(): Promise<InstalledMap[]> {
 }
 
 /**
- * The public map search in a plain page of its own: the order centre's web page container
- * (with its login parameters and script channel) is not needed for an outside address.
+ * An outside web page (the public map search, a courier's tracking page) in a plain page of its
+ * own: the order centre's web page container adds the login parameters and the script channel,
+ * which an outside address must never get.
  */
-export function MapSearchWebPage({ url, title }: { url: string; title: string }) {
+export function PlainWebPage({ url, title }: { url: string; title: string }) {
   return (
     <div className={styles.page}>
       <MyAppBar title={title} showBack />
-      <iframe className={styles.frame} src={url} title={title} referrerPolicy="no-referrer" />
+      <iframe className={styles.frame} src={url} title={title} referrerPolicy="no-referrer" sandbox="allow-scripts allow-same-origin allow-forms allow-popups" />
     </div>
   );
+}
+
+/** Opens an outside http(s) address in `PlainWebPage`; any other address is refused. */
+export function openPlainWebPage(url: string, title: string, name: string): Promise<unknown> {
+  if (!/^https?:\/\//i.test(url.trim())) {
+    logger.w(`拒绝打开非网页地址：${url}`);
+    return Promise.resolve(undefined);
+  }
+  return AppNavigator.pushPage(() => <PlainWebPage url={url} title={title} />, { name });
 }
 
 function NavigateUtilsView({ navigate }: { navigate: NavigateUtils }) {
@@ -118,8 +128,7 @@ export class NavigateUtils {
 
   /** AMap's web search in the app's web page titled "导航". */
   static async jumpWebView(keyword: string): Promise<void> {
-    const url = mapWebSearchUrl(keyword);
-    await AppNavigator.pushPage(() => <MapSearchWebPage url={url} title="导航" />, { name: '/map_web_search' });
+    await openPlainWebPage(mapWebSearchUrl(keyword), '导航', '/map_web_search');
   }
 
   /** The AMap app's place search, or the web search when the app isn't there. */

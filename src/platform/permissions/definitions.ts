@@ -1,4 +1,10 @@
-/** The runtime permissions the app asks for, by their role rather than by a platform's name. */
+/**
+ * The runtime permissions the app asks for, by their role rather than by a platform's name.
+ * `storage` is answered granted wherever the system has no such permission: Android 13 (API 33)
+ * and later dropped it for the media permissions and would refuse it for good, so the native side
+ * decides by API level, as a browser has none either. Pages that ask for it (the detail page's
+ * location check, the pickers) rely on that.
+ */
 export type AppPermission =
   | 'location'
   | 'locationAlways'

@@ -1,14 +1,26 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { buildSettings } from '@/config/build_settings';
+import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
 import type { UrlLauncherPlugin } from './definitions';
+import { FakeUrlLauncher } from './fake';
 import { UrlLauncherWeb } from './web';
 
 export type { UrlLauncherPlugin } from './definitions';
 export { isLaunchableUrl } from './definitions';
 
-// The phone shells implement "UrlLauncher" natively; the web build uses the browser.
-let current: UrlLauncherPlugin = registerPlugin<UrlLauncherPlugin>('UrlLauncher', {
-  web: () => new UrlLauncherWeb(),
-});
+function firstImplementation(): UrlLauncherPlugin {
+  // The browser tests of a test build read the links the app handed on (a dialled number would
+  // otherwise leave the page).
+  if (buildSettings.appEnv === 'test' && Capacitor.getPlatform() === 'web') {
+    const fake = new FakeUrlLauncher();
+    exposeForBrowserTests('urlLauncher', fake);
+    return fake;
+  }
+  // The phone shells implement "UrlLauncher" natively; the web build uses the browser.
+  return registerPlugin<UrlLauncherPlugin>('UrlLauncher', { web: () => new UrlLauncherWeb() });
+}
+
+let current: UrlLauncherPlugin = firstImplementation();
 
 /** Opens links in other apps (dialler, map apps, browser) and this app's system settings page. */
 export const UrlLauncher: UrlLauncherPlugin = {

@@ -1,11 +1,23 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { buildSettings } from '@/config/build_settings';
-import type { WeChatPlugin } from './definitions';
+import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
+import type { MiniProgramShare, WeChatPlugin } from './definitions';
+import { FakeWeChat } from './fake';
 import { WeChatWeb } from './web';
 
-export type { WeChatPlugin } from './definitions';
+export type { MiniProgramShare, WeChatPlugin } from './definitions';
 
-let current: WeChatPlugin = registerPlugin<WeChatPlugin>('FwWeChat', { web: () => new WeChatWeb() });
+function firstImplementation(): WeChatPlugin {
+  // The browser tests of a test build read what the app handed to WeChat.
+  if (buildSettings.appEnv === 'test' && Capacitor.getPlatform() === 'web') {
+    const fake = new FakeWeChat();
+    exposeForBrowserTests('wechat', fake);
+    return fake;
+  }
+  return registerPlugin<WeChatPlugin>('FwWeChat', { web: () => new WeChatWeb() });
+}
+
+let current: WeChatPlugin = firstImplementation();
 
 export const WeChat = {
   /** Registers the app; on iOS a blank or non-https universal link fails before anything is sent. */
@@ -14,6 +26,12 @@ export const WeChat = {
       throw new TypeError('WeChat universal link must be an https address');
     }
     const { value } = await current.registerApp({ ...settings, doOnIOS: true, doOnAndroid: true });
+    return value;
+  },
+
+  /** Shares a mini-program card; whether WeChat took it is only reported, never relied on. */
+  async shareMiniProgram(options: MiniProgramShare): Promise<boolean> {
+    const { value } = await current.shareMiniProgram(options);
     return value;
   },
 };

@@ -125,7 +125,11 @@ const shapes: ShapeRow[] = [
     path: P.operationRecord,
     kind: 'none',
     sent: { orderId: 'FW24060010', orderType: '1' },
-    result: (r) => expect(r).toEqual([{ headUrl: '', name: '张师傅', context: '明早到', time: expect.any(Number) }]),
+    result: (r) =>
+      expect(r).toEqual([
+        { headUrl: '', name: '张师傅', context: '明早到', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+        expect.objectContaining({ name: '张师傅', context: '已与客户约好今天傍晚上门安装' }),
+      ]),
   },
   {
     op: 'sendCommunicateRemark',
