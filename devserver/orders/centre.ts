@@ -64,7 +64,6 @@ export class OrderCentre {
   analyses = new Map<string, ExamAnalysis>();
   /** Desktop-login tokens already used. */
   usedQrTokens = new Set<string>();
-  complaints: Record<string, unknown>[] = [];
   /** Upload key → address of the stored file. */
   private pictures = new Map<string, string>();
   private nextId = 1;

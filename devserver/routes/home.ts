@@ -223,20 +223,6 @@ const register: RouteModule = (app, ctx) => {
     guarded(ctx, ({ centre }) => ok(centre.home.complaintReasons)),
   );
 
-  app.post(
-    '/sale/bill/complaint/save/complaint',
-    guarded(ctx, ({ account, fields, centre }) => {
-      const reasonCode = text(fields, 'reasonCode');
-      if (!centre.home.complaintReasons.some((r) => r.code === reasonCode)) throw new ActionError('请选择申诉原因');
-      if (!text(fields, 'billDetailId')) throw new ActionError('账单不存在');
-      const fileKeys = text(fields, 'fileKeys');
-      const fileNames = text(fields, 'fileNames');
-      if (fileKeys.split(';').length !== fileNames.split(';').length) throw new ActionError('附件信息不完整');
-      centre.complaints.push({ accountId: account.id, ...fields });
-      return ok(null, '申诉已提交');
-    }),
-  );
-
   app.get(
     '/repair/code/export',
     guarded(ctx, ({ fields, reply }) => {

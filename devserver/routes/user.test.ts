@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../server';
 import type { ServerContext } from '../context';
 
@@ -125,9 +125,66 @@ describe('exports', () => {
     expect(res.body).toContain(title);
   });
 
+  describe('the daily limit', () => {
+    afterEach(() => vi.useRealTimers());
+    const range = '?startDate=1700000000000&endDate=1700086400000';
+    const exportOnce = async (token: string, path = '/oc/download/service/order/export') => get(`${path}${range}`, token);
+
+    it('refuses the 21st export of one account in a day, both kinds counted, and counts afresh the next day', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2024, 2, 15, 23, 0));
+      const token = await login('13800000002');
+      for (let i = 0; i < 20; i++) {
+        const res = await exportOnce(token, i % 2 === 0 ? '/oc/download/service/order/export' : '/oc/download/order/export');
+        expect(res.headers['content-type']).toContain('text/csv');
+      }
+      expect((await exportOnce(token, '/oc/download/order/export')).json()).toMatchObject({ success: false, message: '每天最多导出20次' });
+      expect((await exportOnce(await login('13800000001'))).headers['content-type']).toContain('text/csv');
+      vi.setSystemTime(new Date(2024, 2, 16, 0, 30));
+      expect((await exportOnce(token)).headers['content-type']).toContain('text/csv');
+    });
+
+    it('does not count a refused export, and starts again after a reset', async () => {
+      const token = await login('13800000002');
+      await get('/oc/download/order/export', token);
+      for (let i = 0; i < 20; i++) await exportOnce(token);
+      expect((await exportOnce(token)).json()).toMatchObject({ success: false, message: '每天最多导出20次' });
+      ctx.reset();
+      expect((await exportOnce(await login('13800000002'))).headers['content-type']).toContain('text/csv');
+    });
+  });
+
   it('answers a failure envelope without a time range', async () => {
     const token = await login();
     const res = await get('/oc/download/order/export', token);
     expect(res.json()).toMatchObject({ success: false, message: '请选择导出时间' });
+  });
+});
+
+describe('option feedback', () => {
+  it('keeps each feedback with its fields and the address of its archive for the tests to read', async () => {
+    const token = await login();
+    const boundary = 'fwboundary';
+    const part = (name: string, value: string, file?: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${file ? `; filename="${file}"\r\nContent-Type: application/zip` : ''}\r\n\r\n${value}\r\n`;
+    const send = (parts: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/uc/post/feedback',
+        headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        payload: `${parts}--${boundary}--\r\n`,
+      });
+    expect((await send(part('file', 'PK..', 'sp_log_upload_20240315.zip') + part('describe', '列表很慢，请改进一下'))).json()).toMatchObject({ success: true });
+    expect((await send(part('file', '') + part('describe', '不带日志的意见反馈'))).json()).toMatchObject({ success: true });
+
+    const feedbacks = (await get('/__feedbacks')).json() as { accountId: string; fields: Record<string, string>; archive: { filename: string; url: string } | null }[];
+    expect(feedbacks.map((f) => [f.accountId, f.fields.describe, f.fields.file, f.archive?.filename ?? null])).toEqual([
+      ['10001', '列表很慢，请改进一下', undefined, 'sp_log_upload_20240315.zip'],
+      ['10001', '不带日志的意见反馈', '', null],
+    ]);
+    const name = feedbacks[0].archive!.url.split('/files/')[1];
+    expect((await get(`/files/${name}`)).body).toBe('PK..');
+    ctx.reset();
+    expect((await get('/__feedbacks')).json()).toEqual([]);
   });
 });

@@ -65,6 +65,9 @@ interface OptionFeedback {
 
 const STATUS_TEXT: Record<number, string> = { 1: '处理中', 4: '已完结', 7: '待评价' };
 
+/** Exports an account may make in one day, service orders and bills together. */
+export const EXPORTS_PER_DAY = 20;
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
@@ -105,6 +108,8 @@ const register: RouteModule = (app, ctx) => {
     profiles: new Map<string, Profile>(),
     receivers: new Map<string, { mobile: string; name: string }>(),
     feedbacks: [] as OptionFeedback[],
+    /** Per account: the local day ("YYYY-MM-DD") of its exports and how many it made that day. */
+    exports: new Map<string, { day: string; count: number }>(),
     seed: { problemTypes: [], skuCodes: [], tickets: [] } as FeedbackSeed,
     nextTicketId: 91000,
   };
@@ -113,6 +118,7 @@ const register: RouteModule = (app, ctx) => {
     state.profiles.clear();
     state.receivers.clear();
     state.feedbacks = [];
+    state.exports.clear();
     state.seed = loadSeed<FeedbackSeed>('user_feedback');
     state.nextTicketId = 91000;
   });
@@ -262,6 +268,11 @@ const register: RouteModule = (app, ctx) => {
       return fail('请选择导出时间');
     }
     if (end < start) return fail('结束时间不能早于开始时间');
+    const today = dateText(Date.now()).slice(0, 10);
+    const made = state.exports.get(account.id);
+    const count = made?.day === today ? made.count : 0;
+    if (count >= EXPORTS_PER_DAY) return fail(`每天最多导出${EXPORTS_PER_DAY}次`);
+    state.exports.set(account.id, { day: today, count: count + 1 });
     const rows = [
       `${title},开始,结束,账号`,
       `1,${dateText(start)},${dateText(end)},${account.userName}`,
@@ -287,6 +298,9 @@ const register: RouteModule = (app, ctx) => {
     });
     return ok('反馈已收到', '提交成功');
   });
+
+  // Test control: the option feedbacks received, oldest first, with the address of each archive.
+  app.get('/__feedbacks', async () => state.feedbacks);
 
   app.get('/uc/work/order/feedback/page/info', async (request, reply) => {
     const account = await ctx.requireAccount(request, reply);

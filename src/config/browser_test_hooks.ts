@@ -35,6 +35,9 @@ export function installBrowserTestHooks(): void {
   if (buildSettings.appEnv !== 'test') return;
   exposeForBrowserTests('topPage', topPage);
   exposeForBrowserTests('media', { pickVideo });
+  exposeForBrowserTests('share', {
+    file: (name: string, text: string) => import('./share_browser_hook').then((m) => m.shareFileIntoApp(name, text)),
+  });
   // Opens a route by name with arguments, for pages whose way in is not on screen in a test.
   exposeForBrowserTests('navigate', {
     push: (name: string, args?: unknown) => void AppNavigator.push(name, { arguments: args, preventDuplicates: false }),

@@ -43,6 +43,39 @@ describe('MyToast.show', () => {
   }, 5000);
 });
 
+describe('MyToast.showNext', () => {
+  const shown = () =>
+    vi.mocked(Toast.show).mock.calls.map(([props]) => ((props as { content: { props: { children: string } } }).content.props.children));
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    vi.spyOn(Toast, 'show').mockReturnValue({ close: () => {} });
+  });
+  afterEach(() => {
+    vi.advanceTimersByTime(10_000);
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shows at once when no toast is on screen', () => {
+    vi.advanceTimersByTime(5000);
+    MyToast.showNext('下载失败，请稍后重试');
+    expect(shown()).toEqual(['下载失败，请稍后重试']);
+  });
+
+  it('waits until the toast on screen has had its 2 seconds, then each queued text in turn', () => {
+    MyToast.show('今日导出次数已达上限');
+    vi.advanceTimersByTime(500);
+    MyToast.showNext('下载失败，请稍后重试');
+    MyToast.showNext('第三条');
+    vi.advanceTimersByTime(1499);
+    expect(shown()).toEqual(['今日导出次数已达上限']);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual(['今日导出次数已达上限', '下载失败，请稍后重试']);
+    vi.advanceTimersByTime(2000);
+    expect(shown()).toEqual(['今日导出次数已达上限', '下载失败，请稍后重试', '第三条']);
+  });
+});
+
 describe('MyToast loading boxes', () => {
   it.each([
     ['', false],

@@ -11,6 +11,10 @@ interface LoadingBox {
 // The loading boxes are our own overlay: the UI kit shows one toast at a time, and loading boxes
 // must stack (each open until closed) without replacing the text toast.
 let openBoxes: LoadingBox[] = [];
+/** How long a text toast stays. */
+export const TOAST_DURATION_MS = 2000;
+// When the text toast now on screen (or the last one queued behind it) has had its time.
+let toastShownUntil = 0;
 let nextBoxId = 1;
 let overlayRoot: Root | null = null;
 
@@ -60,13 +64,28 @@ export class MyToast {
 
   /** Shows the value's text for 2 seconds; a new toast replaces the one shown; touches pass through. */
   static show(value: unknown): void {
+    toastShownUntil = Date.now() + TOAST_DURATION_MS;
     Toast.show({
       content: createElement('span', { className: styles.toastText }, textOf(value)),
-      duration: 2000,
+      duration: TOAST_DURATION_MS,
       position: 'bottom',
       maskClickable: true,
       maskClassName: styles.toastMask,
     });
+  }
+
+  /**
+   * Shows the value's text once the toast on screen has had its 2 seconds (at once when none is
+   * shown), for a conclusion that must not wipe out the reason shown just before it.
+   */
+  static showNext(value: unknown): void {
+    const wait = toastShownUntil - Date.now();
+    if (wait <= 0) {
+      MyToast.show(value);
+      return;
+    }
+    toastShownUntil += TOAST_DURATION_MS;
+    setTimeout(() => MyToast.show(value), wait);
   }
 
   /** Closes every loading box (the navigator does so on each route change). */

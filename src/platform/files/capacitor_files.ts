@@ -40,6 +40,10 @@ function base64ToBytes(text: string): Uint8Array {
   return bytes;
 }
 
+function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}
+
 interface Location {
   path: string;
   directory?: Directory;
@@ -52,6 +56,7 @@ interface Location {
  */
 export class CapacitorFiles implements AppFileSystem {
   private found: Promise<{ path: string; directory: Directory } | null> | null = null;
+  private documentsFound: Promise<{ path: string; directory: Directory } | null> | null = null;
 
   constructor(
     private readonly fs: FilesystemPlugin = Filesystem,
@@ -63,8 +68,18 @@ export class CapacitorFiles implements AppFileSystem {
     return (await this.found)?.path ?? null;
   }
 
-  private async findRoot(): Promise<{ path: string; directory: Directory } | null> {
-    for (const directory of rootCandidates(this.platform())) {
+  /** The plugin's data directory: the app's private files on Android, Documents on iOS, "/DATA" on the web. */
+  async documents(): Promise<string | null> {
+    this.documentsFound ??= this.findDirectory([Directory.Data]);
+    return (await this.documentsFound)?.path ?? null;
+  }
+
+  private findRoot(): Promise<{ path: string; directory: Directory } | null> {
+    return this.findDirectory(rootCandidates(this.platform()));
+  }
+
+  private async findDirectory(candidates: Directory[]): Promise<{ path: string; directory: Directory } | null> {
+    for (const directory of candidates) {
       try {
         const { uri } = await this.fs.getUri({ directory, path: '' });
         if (uri) return { path: uriToPath(uri), directory };
@@ -76,11 +91,11 @@ export class CapacitorFiles implements AppFileSystem {
   }
 
   private async locate(path: string): Promise<Location> {
-    const root = await this.root();
-    const found = await this.found;
-    if (root && found) {
-      if (path === root) return { directory: found.directory, path: '' };
-      if (path.startsWith(`${root}/`)) return { directory: found.directory, path: path.slice(root.length + 1) };
+    await Promise.all([this.root(), this.documents()]);
+    for (const base of [await this.found, await this.documentsFound]) {
+      if (!base) continue;
+      if (path === base.path) return { directory: base.directory, path: '' };
+      if (path.startsWith(`${base.path}/`)) return { directory: base.directory, path: path.slice(base.path.length + 1) };
     }
     return { path };
   }
@@ -106,31 +121,67 @@ export class CapacitorFiles implements AppFileSystem {
     }));
   }
 
+  /**
+   * The browser's file system keeps a file's content as it was handed over and gives it back so,
+   * whatever the read asks for: a text written as text could not be read as bytes, nor bytes
+   * written as base64 as text. There every file is kept as its bytes (handed over with the text
+   * encoding, under which the browser's side stores any value untouched), which read back either
+   * way and whose length is the file's size.
+   */
+  private keepsContentAsGiven(): boolean {
+    return this.platform() === 'web';
+  }
+
   async writeText(path: string, text: string): Promise<void> {
+    if (this.keepsContentAsGiven()) {
+      await this.writeBytes(path, new TextEncoder().encode(text));
+      return;
+    }
     await this.fs.writeFile({ ...(await this.locate(path)), data: text, encoding: Encoding.UTF8, recursive: true });
   }
 
   async appendText(path: string, text: string): Promise<void> {
-    if (await this.exists(path)) {
-      await this.fs.appendFile({ ...(await this.locate(path)), data: text, encoding: Encoding.UTF8 });
-    } else {
+    if (!(await this.exists(path))) {
       await this.writeText(path, text);
+    } else if (this.keepsContentAsGiven()) {
+      const before = await this.readBytes(path);
+      const added = new TextEncoder().encode(text);
+      const joined = new Uint8Array(before.length + added.length);
+      joined.set(before);
+      joined.set(added, before.length);
+      await this.writeBytes(path, joined);
+    } else {
+      await this.fs.appendFile({ ...(await this.locate(path)), data: text, encoding: Encoding.UTF8 });
     }
   }
 
   async writeBytes(path: string, data: Uint8Array | Blob): Promise<void> {
-    const bytes = data instanceof Uint8Array ? data : await blobBytes(data);
-    await this.fs.writeFile({ ...(await this.locate(path)), data: bytesToBase64(bytes), recursive: true });
+    const bytes = ArrayBuffer.isView(data) ? data : await blobBytes(data);
+    const at = await this.locate(path);
+    if (this.keepsContentAsGiven()) {
+      const kept = new Uint8Array(bytes);
+      await this.fs.writeFile({ ...at, data: kept as unknown as string, encoding: Encoding.UTF8, recursive: true });
+      return;
+    }
+    await this.fs.writeFile({ ...at, data: bytesToBase64(bytes), recursive: true });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
     const { data } = await this.fs.readFile(await this.locate(path));
-    return typeof data === 'string' ? base64ToBytes(data) : blobBytes(data);
+    return this.bytesOf(data);
   }
 
   async readText(path: string): Promise<string> {
     const { data } = await this.fs.readFile({ ...(await this.locate(path)), encoding: Encoding.UTF8 });
-    return typeof data === 'string' ? data : new TextDecoder().decode(await blobBytes(data));
+    return typeof data === 'string' ? data : new TextDecoder().decode(await this.bytesOf(data));
+  }
+
+  private async bytesOf(data: unknown): Promise<Uint8Array> {
+    if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    if (typeof data !== 'string') return blobBytes(data as Blob);
+    // In the browser: a text that an earlier build kept as text.
+    if (this.keepsContentAsGiven() && !isBase64(data)) return new TextEncoder().encode(data);
+    return base64ToBytes(data);
   }
 
   async remove(path: string): Promise<void> {

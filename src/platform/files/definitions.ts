@@ -18,6 +18,11 @@ export interface FileEntry {
 export interface AppFileSystem {
   /** The file root, or null when the platform gives no usable directory. */
   root(): Promise<string | null>;
+  /**
+   * The app's documents directory (app-private on Android, Documents on iOS), for files the app
+   * makes to hand on, such as exported PDFs; null when the platform gives none.
+   */
+  documents(): Promise<string | null>;
   mkdir(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   /** The entries directly inside `dir`; an empty list when it does not exist. */

@@ -61,6 +61,13 @@ export class FakeFiles implements AppFileSystem {
     return this.rootPath;
   }
 
+  /** The documents directory; set to null for a platform without one. */
+  documentsPath: string | null = '/fake-documents';
+
+  async documents(): Promise<string | null> {
+    return this.documentsPath;
+  }
+
   async mkdir(path: string): Promise<void> {
     this.checkWrite(path);
     this.ensureDirs(path);

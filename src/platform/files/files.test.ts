@@ -41,6 +41,19 @@ describe.each(implementations)('%s', (_name, make) => {
     expect([...(await fs.readBytes(`${root}/bin.dat`))]).toEqual([0, 1, 2, 250, 255]);
   });
 
+  it('reads a text file back as the UTF-8 bytes of its text, also after appending', async () => {
+    await fs.writeText(`${root}/flog.txt`, '{订单} {LogLevel.INFO}\n');
+    await fs.appendText(`${root}/flog.txt`, 'two 二\n');
+    const bytes = await fs.readBytes(`${root}/flog.txt`);
+    expect(new TextDecoder().decode(bytes)).toBe('{订单} {LogLevel.INFO}\ntwo 二\n');
+    expect((await fs.stat(`${root}/flog.txt`))?.size).toBe(bytes.length);
+  });
+
+  it('reads a file written as bytes back as its text', async () => {
+    await fs.writeBytes(`${root}/export.csv`, Uint8Array.from(new TextEncoder().encode('服务单,开始\n')));
+    expect(await fs.readText(`${root}/export.csv`)).toBe('服务单,开始\n');
+  });
+
   it('appends to a file, creating it the first time', async () => {
     await fs.appendText(`${root}/log.txt`, 'one\n');
     await fs.appendText(`${root}/log.txt`, 'two\n');
@@ -102,6 +115,39 @@ describe.each(implementations)('%s', (_name, make) => {
     ['copying', (f: AppFileSystem, p: string) => f.copy(p, `${p}.copy`)],
   ])('fails when %s a missing file', async (_what, op) => {
     await expect(op(fs, `${root}/nothing.txt`)).rejects.toThrow();
+  });
+});
+
+describe('CapacitorFiles content by platform', () => {
+  it('reads a text kept as text by an earlier browser build as its UTF-8 bytes, and base64 as bytes', async () => {
+    const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
+    const dir = `legacy_${Date.now()}`;
+    await Filesystem.writeFile({ directory: Directory.Library, path: `${dir}/flog.txt`, data: '{订单} 加载', encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({ directory: Directory.Library, path: `${dir}/bin.dat`, data: 'AAEC+v8=', recursive: true });
+    const files = new CapacitorFiles();
+    expect(new TextDecoder().decode(await files.readBytes(`/LIBRARY/${dir}/flog.txt`))).toBe('{订单} 加载');
+    expect([...(await files.readBytes(`/LIBRARY/${dir}/bin.dat`))]).toEqual([0, 1, 2, 250, 255]);
+  });
+
+  it('hands a phone texts as UTF-8 and bytes as base64, as its plugin reads them', async () => {
+    const calls: Record<string, unknown>[] = [];
+    const plugin = {
+      getUri: async () => ({ uri: 'file:///data/files' }),
+      stat: async () => {
+        throw new Error('missing');
+      },
+      writeFile: async (options: Record<string, unknown>) => void calls.push({ op: 'write', ...options }),
+      readFile: async (options: Record<string, unknown>) => ({ data: options.encoding ? '你好' : 'AAEC+v8=' }),
+    } as unknown as FilesystemPlugin;
+    const files = new CapacitorFiles(plugin, () => 'android');
+    await files.writeText('/data/files/a.txt', '你好');
+    await files.writeBytes('/data/files/b.dat', new Uint8Array([0, 1, 2, 250, 255]));
+    expect(calls).toEqual([
+      { op: 'write', directory: 'EXTERNAL', path: 'a.txt', data: '你好', encoding: 'utf8', recursive: true },
+      { op: 'write', directory: 'EXTERNAL', path: 'b.dat', data: 'AAEC+v8=', recursive: true },
+    ]);
+    expect(await files.readText('/data/files/a.txt')).toBe('你好');
+    expect([...(await files.readBytes('/data/files/b.dat'))]).toEqual([0, 1, 2, 250, 255]);
   });
 });
 

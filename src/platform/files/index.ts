@@ -12,6 +12,7 @@ let current: AppFileSystem = new CapacitorFiles();
  */
 export const AppFiles: AppFileSystem = {
   root: () => current.root(),
+  documents: () => current.documents(),
   mkdir: (path) => current.mkdir(path),
   exists: (path) => current.exists(path),
   list: (dir) => current.list(dir),

@@ -40,7 +40,8 @@ export interface ExamAnswers {
 }
 
 export interface BillComplaintRequest {
-  reasonCode: string;
+  /** The reason's "code" as the reason list gave it. */
+  reasonCode: string | number;
   billDetailId: string;
   comment: string;
   /** Picture keys. */

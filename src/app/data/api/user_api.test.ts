@@ -272,6 +272,31 @@ describe('option feedback', () => {
     expect(await api.feedback('x')).toBe(text);
   });
 
+  it.each([
+    ['left out', { withLogs: false }, false],
+    ['not to be had', {}, true],
+  ])('sends "file" as an empty text and keeps the log folder when the logs are %s', async (_what, options, built) => {
+    mocks.zip.mockResolvedValue(null);
+    expect(await api.feedback('不带日志的反馈', options)).toBe('反馈已收到');
+    const entry = last('/uc/post/feedback');
+    expect(entry.files).toEqual([]);
+    expect(Object.keys(entry.body as object)).toEqual(['file', 'describe', 'phoneVersion', 'phoneOpSystem', 'phoneModel', 'appVersion', 'phone']);
+    expect((entry.body as Record<string, string>).file).toBe('');
+    expect(mocks.zip).toHaveBeenCalledTimes(built ? 1 : 0);
+    expect(mocks.clear).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error status', { kind: 'http500', json: true }],
+    ['no answer', { kind: 'drop' }],
+  ] as [string, Fault][])('keeps the log folder after %s with the archive sent', async (_what, fault) => {
+    ctx.faults.set('/uc/post/feedback', fault);
+    expect(await api.feedback('带日志的反馈')).toBeNull();
+    expect(last('/uc/post/feedback').files).toMatchObject([{ field: 'file', filename: 'sp_log_upload_20250101.zip' }]);
+    expect(mocks.clear).not.toHaveBeenCalled();
+    expect(mocks.show).not.toHaveBeenCalled();
+  });
+
   it('sends "file" as an empty text without a log archive, and keeps the folder when refused', async () => {
     mocks.zip.mockResolvedValue(null);
     ctx.faults.set('/uc/post/feedback', { kind: 'fail', code: '500', message: '拒绝' });

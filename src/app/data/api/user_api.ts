@@ -207,14 +207,18 @@ export class UserApi {
     return this.http.download(`${path}?startDate=${Math.trunc(start)}&endDate=${Math.trunc(end)}`, filePath);
   }
 
-  /** Sends an option feedback with the log archive; the log folder is emptied once the server took it. */
-  async feedback(text: string): Promise<string | null> {
+  /**
+   * Sends an option feedback, with the log archive unless `withLogs` is false. The log folder is
+   * emptied only once the server took an archive: the logs of a feedback sent without them, or of
+   * a failed one, go with the next.
+   */
+  async feedback(text: string, { withLogs = true }: { withLogs?: boolean } = {}): Promise<string | null> {
     try {
       const device = await ClientInfo.device();
       logger.i(`=======>准备提交意见反馈=========>  设备信息:  ${JSON.stringify(device.details)}`);
       await wait(FEEDBACK_LOG_DELAY_MS);
       const version = await ClientInfo.version();
-      const archive = await getZipLogFile();
+      const archive = withLogs ? await getZipLogFile() : null;
       const form = new FormData();
       if (archive) form.append('file', archive, archive.name);
       else form.append('file', '');
@@ -226,7 +230,7 @@ export class UserApi {
       form.append('phone', UserManage.userPhone());
       const envelope = await this.http.update(UserApiPaths.feedback, form);
       if (!envelope?.success) return null;
-      await clearLogDir();
+      if (archive) await clearLogDir();
       if (envelope.data === null || envelope.data === undefined) return '';
       return typeof envelope.data === 'string' ? envelope.data : JSON.stringify(envelope.data);
     } catch (error) {

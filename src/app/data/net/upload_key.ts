@@ -11,8 +11,13 @@ function nowMicros(): number {
   return Math.floor(precise * 1000);
 }
 
-export function nextUploadKey(ext: 'jpg' | 'mp4'): string {
+/** The time in microseconds since the epoch, as decimal digits, never the same twice in a run. */
+export function uniqueMicros(): string {
   const micros = Math.max(nowMicros(), lastMicros + 1);
   lastMicros = micros;
-  return `${micros}.${ext}`;
+  return String(micros);
+}
+
+export function nextUploadKey(ext: 'jpg' | 'mp4'): string {
+  return `${uniqueMicros()}.${ext}`;
 }
