@@ -1,6 +1,7 @@
 // Draws the finished-service view's stamp into public/static/images and records the stand-in's
 // sample maintenance video (a two-second WebM of a moving mark) into devserver/seed/, both in
 // Debian's Chromium. Run once with `node scripts/draw_completion_assets.mjs`.
+/* global document, MediaRecorder, requestAnimationFrame -- the recording runs inside the browser page */
 import { writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
