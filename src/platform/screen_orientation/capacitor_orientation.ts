@@ -1,4 +1,4 @@
-import { ScreenOrientation, type OrientationLockType } from '@capacitor/screen-orientation';
+import { ScreenOrientation, type OrientationLockType, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import { logger } from '@/app/utils/logger';
 import type { AppScreenOrientation } from './definitions';
 
@@ -7,6 +7,8 @@ import type { AppScreenOrientation } from './definitions';
  * refuses otherwise; that refusal is logged and the page simply stays portrait.
  */
 export class CapacitorScreenOrientation implements AppScreenOrientation {
+  constructor(private readonly plugin: Pick<ScreenOrientationPlugin, 'lock'> = ScreenOrientation) {}
+
   async lockLandscape(): Promise<void> {
     await this.lock('landscape-secondary');
   }
@@ -17,7 +19,7 @@ export class CapacitorScreenOrientation implements AppScreenOrientation {
 
   private async lock(orientation: OrientationLockType): Promise<void> {
     try {
-      await ScreenOrientation.lock({ orientation });
+      await this.plugin.lock({ orientation });
     } catch (error) {
       logger.w(`屏幕方向锁定失败(${orientation})：${String(error)}`);
     }
