@@ -164,13 +164,15 @@ function askWith(show: (onTap: (text: string) => void) => void): Promise<string>
   return new Promise((resolve) => show(resolve));
 }
 
-export function defaultFinishDeps(reasonField: () => React.ReactNode): FinishDeps {
+/** The page's own dialogs and pages; `overrides` replaces any of them (tests). */
+export function defaultFinishDeps(reasonField: () => React.ReactNode, overrides: Partial<FinishDeps> = {}): FinishDeps {
   return {
-    api: new OrderApi(),
+    api: overrides.api ?? new OrderApi(),
     isService: () => UserManage.isService(),
     openStockPage: (path, query) => finishOpeners.stockPage(path, query),
     askTitle: (actions, title) => askWith((onTap) => CupertinoAlertWidget.showCupertinoCenterAlert(actions, onTap, title, { primary: 0 })),
     askReason: (actions) => askWith((onTap) => CupertinoAlertWidget.showCupertinoCenterAlert_Customize(actions, onTap, reasonField())),
     close: () => AppNavigator.pop(),
+    ...overrides,
   };
 }

@@ -161,12 +161,12 @@ function FeedbackCard({ data }: { data: unknown }) {
 }
 
 /** "/service_finish" "完单信息": the submitted completion, and the provider's pass or return. */
-export function ServiceFinishPage({ deps }: { deps?: FinishDeps } = {}) {
+export function ServiceFinishPage({ deps }: { deps?: Partial<FinishDeps> } = {}) {
   const scope = useRouteScope();
   const args = useRouteArguments<unknown>();
   useState(() => {
     let logic: ServiceFinishLogic | null = null;
-    const made = deps ?? defaultFinishDeps(() => (logic ? <RejectReasonField logic={logic} /> : null));
+    const made = defaultFinishDeps(() => (logic ? <RejectReasonField logic={logic} /> : null), deps);
     logic = scope.put(ServiceFinishLogic, new ServiceFinishLogic(orderOf(args), made));
     return logic;
   });
