@@ -71,14 +71,19 @@ async function signed(path: string) {
 }
 
 describe('locking and "重签"', () => {
+  // Every pass status against a stored customer key or none: only a returned order's stored key locks;
+  // a returned order whose record lost the customer's key must still be signable.
   it.each([
     [null, 'k', false],
+    [null, '', false],
     [0, 'k', false],
+    [0, '', false],
     [1, 'k', false],
-    [3, 'k', false],
+    [1, '', false],
     [2, 'k', true],
-    // a returned order whose record lost the customer's key must still be signable
     [2, '', false],
+    [3, 'k', false],
+    [3, '', false],
   ] as const)('pass status %s, stored customer key %j → customer block locked %s', (pass, key, locked) => {
     expect(isBlockLocked(USER_BLOCK, pass, key)).toBe(locked);
     expect(isBlockLocked(MASTER_BLOCK, pass, key)).toBe(false);
