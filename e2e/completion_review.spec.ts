@@ -194,6 +194,9 @@ test('FW24060016 is returned, corrected with a new photo and a new engineer sign
   expect((resent.body as Record<string, string>).pics.split(',')).toHaveLength(5);
   expect(tech.errors).toEqual([]);
 
+  // the provider's detail page of the returned order is still open: leave it and open the order anew
+  await route(provider.page, '/order_detail').getByRole('banner').getByLabel('返回').click();
+  await expect(route(provider.page, '/order_detail')).toHaveCount(0);
   await openDetail(provider.page, 'FW24060016', 1);
   await detailButton(provider.page, '完单审核').click();
   await expect(finishView(provider.page).getByRole('region', { name: '完单照片' }).getByTestId('image-cell')).toHaveCount(5);
