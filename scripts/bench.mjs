@@ -426,8 +426,8 @@ async function measureOrdersTab(browser, urls) {
 }
 
 /**
- * A test build beside the measured one: the finishing form has no way in from a screen yet, so its
- * scenario opens it through the test build's hook (the same code, with the test hooks installed).
+ * A test build beside the measured one: the finishing form and the signature page are opened
+ * through the test build's hook (the same code, with the test hooks installed).
  */
 async function serveTestBuild(api) {
   log('building the test build for the finishing form');
@@ -551,6 +551,66 @@ async function measureFinishing(browser, urls) {
   return { lookupToGridMs: grid, typingLongestFrameMs: typing.longest, fileReadsWhileTyping: typing.reads };
 }
 
+const SIGNATURE_MOVES = 300;
+
+/**
+ * The signature page in fetch mode (opened through the test build's hook, as the confirmation
+ * sheet opens it): one stroke of 300 pointer moves across the whole canvas, the longest frame
+ * meanwhile; then "保存": from the tap to the page closed with its file written.
+ */
+async function measureSignature(browser, urls) {
+  const entries = await technicianLogin(urls.api);
+  const { page, close } = await openPage(browser);
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+  }, entries);
+  await page.goto(urls.testApp, { waitUntil: 'load' });
+  await page.locator('.adm-tab-bar').waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  await page.waitForFunction(() => Boolean(globalThis.__fwTest?.navigate), null, { timeout: LOGIN_TIMEOUT_MS });
+  await page.evaluate(() => globalThis.__fwTest.navigate.push('/signature', { fetch: 'true' }));
+  const canvas = page.getByLabel('签名画板');
+  await canvas.waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  await page.waitForTimeout(300);
+  const box = await canvas.boundingBox();
+  await page.evaluate(() => {
+    globalThis.__frames = { longest: 0, last: null, on: true };
+    const step = (now) => {
+      const f = globalThis.__frames;
+      if (f.last !== null) f.longest = Math.max(f.longest, now - f.last);
+      f.last = now;
+      if (f.on) globalThis.requestAnimationFrame(step);
+    };
+    globalThis.requestAnimationFrame(step);
+  });
+  const y0 = box.y + box.height / 3;
+  await page.mouse.move(box.x + 5, y0);
+  await page.mouse.down();
+  for (let i = 1; i <= SIGNATURE_MOVES; i++) {
+    const x = box.x + 5 + ((box.width - 10) * i) / SIGNATURE_MOVES;
+    await page.mouse.move(x, y0 + Math.sin(i / 8) * (box.height / 6));
+  }
+  await page.mouse.up();
+  const strokeLongest = await page.evaluate(() => {
+    globalThis.__frames.on = false;
+    return globalThis.__frames.longest;
+  });
+  await page.evaluate(() => {
+    const doc = globalThis.document;
+    globalThis.__save = { tapAt: null, closedAt: null };
+    doc.addEventListener('click', () => (globalThis.__save.tapAt ??= performance.now()), { capture: true, once: true });
+    const watch = () => {
+      if (globalThis.__save.tapAt !== null && !doc.querySelector('[data-route="/signature"]')) globalThis.__save.closedAt = performance.now();
+      else globalThis.requestAnimationFrame(watch);
+    };
+    globalThis.requestAnimationFrame(watch);
+  });
+  await page.getByRole('button', { name: '保存' }).click();
+  await page.waitForFunction(() => globalThis.__save.closedAt !== null, null, { timeout: LOGIN_TIMEOUT_MS });
+  const saveMs = await page.evaluate(() => globalThis.__save.closedAt - globalThis.__save.tapAt);
+  await close();
+  return { strokeLongestFrameMs: strokeLongest, saveMs };
+}
+
 // Each scenario loads one page in a fresh context and answers its figures (numbers or null).
 const scenarios = [
   {
@@ -654,6 +714,11 @@ const scenarios = [
     title: 'QR scanner: code to capture, decode time, long tasks',
     measure: measureScanner,
   },
+  {
+    name: 'signature',
+    title: 'signature: a stroke of 300 pointer moves, then "保存" of a full-width signature',
+    measure: measureSignature,
+  },
 ];
 
 function median(values) {
@@ -693,6 +758,8 @@ function targets(results) {
     check('finishing: picture files read while typing', results.finishing?.fileReadsWhileTyping ?? null, 0),
     check('scanner: code to capture (ms)', results.scanner?.codeToCaptureMs ?? null, 1000),
     check('scanner: longest task while scanning (ms)', results.scanner?.longestTaskWhileScanningMs ?? null, 50),
+    check('signature: longest frame while drawing (ms)', results.signature?.strokeLongestFrameMs ?? null, 32),
+    check('signature: "保存" to the page closed (ms)', results.signature?.saveMs ?? null, 300),
   ];
 }
 

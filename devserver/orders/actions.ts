@@ -235,12 +235,36 @@ export function confirmService(order: Order, account: Account, masterSign: strin
   addRecord(order, account, '服务确认已签字', now);
 }
 
+/** A hung-up order whose empty run waits for the provider's review. */
+function awaitsEmptyRunReview(order: Order): boolean {
+  return order.status === Status.hungUp && order.orderEmptyRunStatus && order.orderCompleteStatus && order.orderPartyPassStatus === 0;
+}
+
+/** The review of an empty run: the order stays hung up; only the pass status changes. */
+function examineEmptyRun(order: Order, account: Account, operation: string, remark: string, now: number): null {
+  if (operation === '1') {
+    order.orderPartyPassStatus = 1;
+    order.partyPassDate = now;
+    addRecord(order, account, '空跑审核通过', now);
+  } else if (operation === '0') {
+    if (!remark.trim()) throw new ActionError('请填写驳回理由');
+    order.orderPartyPassStatus = 2;
+    order.partyPassRemark = remark;
+    order.partyPassDate = now;
+    addRecord(order, account, `空跑审核驳回：${remark}`, now);
+  } else {
+    throw new ActionError('操作类型错误');
+  }
+  return null;
+}
+
 /** The review: "1" passes, "0" returns the completion with a remark. */
 export function examine(order: Order, account: Account, operation: string, remark: string, now: number): { blocked: string } | null {
   requireService(account);
+  if (awaitsEmptyRunReview(order)) return examineEmptyRun(order, account, operation, remark, now);
   if (order.status !== Status.inReview) throw new ActionError('订单不在审核中');
   if (operation === '1') {
-    if (order.lockSinking && !order.lockBodyConfirmed) return { blocked: '锁体核销配件未确认，请先完成核销' };
+    if (order.lockSinking && order.lockBodyPicked.length > 0 && !order.lockBodyConfirmed) return { blocked: '锁体核销配件未确认，请先完成核销' };
     order.status = Status.completed;
     order.orderPartyPassStatus = 1;
     order.partyPassDate = now;

@@ -109,6 +109,11 @@ function flows(order: Order): Record<string, unknown>[] {
   return steps;
 }
 
+/** A seeded video named by a path ("/seed_videos/…") is the stand-in's own file. */
+function maintainVideoOf(order: Order, people: PeopleIndex): string {
+  return order.maintainVideoUrl.startsWith('/') ? `${people.settings?.publicBase ?? ''}${order.maintainVideoUrl}` : order.maintainVideoUrl;
+}
+
 function webSiteOf(order: Order, people: PeopleIndex): string | null {
   if (order.webSite !== null) return order.webSite.startsWith('/') ? `${people.settings?.publicBase ?? ''}${order.webSite}` : order.webSite;
   return order.returnShippingCode ? `https://express.example.com/query?code=${order.returnShippingCode}` : null;
@@ -182,7 +187,7 @@ export function detail(order: Order, people: PeopleIndex, pictures: PictureIndex
     openHole: order.charge?.openHole ?? null,
     lockSinking: order.lockSinking,
     newChargeBtn: order.chargeButton,
-    maintainVideoUrl: order.maintainVideoUrl,
+    maintainVideoUrl: maintainVideoOf(order, people),
     operateUserName: order.operateUserName,
     sourceType: order.sourceType,
     needMaintainVideo: order.needMaintainVideo,
@@ -243,8 +248,8 @@ export function completionInfo(order: Order, people: PeopleIndex, pictures: Pict
     troubleTypeId: f.troubleTypeId ?? '',
     partsBackReasonId: f.partsBackReasonId ?? '',
     charge: order.charge !== null,
-    skuModels: order.lockSinking && order.lockBodyConfirmed ? lockBodyParts(order).map((p) => ({ ...p, selectNum: 1 })) : [],
-    maintainVideoUrl: order.maintainVideoUrl,
+    skuModels: writeOffModels(order),
+    maintainVideoUrl: maintainVideoOf(order, people),
     faultType: f.faultType ?? '',
     description: f.description ?? '',
     partsName: '',
@@ -281,10 +286,27 @@ export function completionInfo(order: Order, people: PeopleIndex, pictures: Pict
   };
 }
 
-/** "/oc/emptyrun/order/info": the empty-run report in the finished-service view's form. */
-export function emptyRunInfo(order: Order, people: PeopleIndex, pictures: PictureIndex): Record<string, unknown> {
-  const base = completionInfo(order, people, pictures);
-  return { ...base, completePics: '', completeDate: order.emptyRun?.date ?? 0 };
+/** "/oc/emptyrun/order/info": the empty-run report as the finished-service view reads it. */
+export function emptyRunInfo(order: Order, pictures: PictureIndex): Record<string, unknown> {
+  const report = order.emptyRun;
+  return {
+    desc: report?.reason ?? '',
+    pics: report ? picList(report.pics, pictures) : '',
+    date: report ? dayjs(report.date).format('YYYY-MM-DD HH:mm:ss') : '',
+  };
+}
+
+/** The parts picked for write-off, as the finished-service view lists them: stock and the quantity picked. */
+export function writeOffModels(order: Order): Record<string, unknown>[] {
+  if (!order.lockSinking) return [];
+  const stock = new Map(lockBodyParts(order).map((p) => [String(p.skuCode), p]));
+  return order.lockBodyPicked.map((picked) => ({
+    skuCode: picked.skuCode,
+    skuName: picked.skuName,
+    url: '',
+    quantity: stock.get(picked.skuCode)?.quantity ?? 0,
+    selectNum: picked.quantity,
+  }));
 }
 
 /** The lock-body parts an order's completion writes off. */

@@ -28,7 +28,7 @@ const register: RouteModule = (app, ctx) => {
     guarded(ctx, (call) => {
       const order = findOrder(call);
       if (!order.emptyRun) throw new ActionError('该订单无空跑记录');
-      return ok(emptyRunInfo(order, ctx, call.centre));
+      return ok(emptyRunInfo(order, call.centre));
     }),
   );
 
@@ -36,7 +36,12 @@ const register: RouteModule = (app, ctx) => {
     '/oc/order/confirm',
     guarded(ctx, (call) => {
       const order = findOrder(call);
-      actions.confirmService(order, call.account, text(call.fields, 'masterSign'), text(call.fields, 'userSign'), Date.now());
+      const masterSign = text(call.fields, 'masterSign');
+      const userSign = text(call.fields, 'userSign');
+      // only keys of signature pictures that were uploaded (or seeded)
+      const foreign = [masterSign, userSign].find((k) => k !== '' && !call.centre.hasPicture(k));
+      if (foreign !== undefined) throw new ActionError(`签名图片不存在: ${foreign}`);
+      actions.confirmService(order, call.account, masterSign, userSign, Date.now());
       return ok(null, '确认成功');
     }),
   );
@@ -113,6 +118,8 @@ const register: RouteModule = (app, ctx) => {
       picked.push({ skuCode: String(part.skuCode), skuName: String(part.skuName), quantity });
     }
     order.lockBodyPicked = picked;
+    // new picks wait for the provider's confirmation again
+    order.lockBodyConfirmed = false;
     return { ok: true, parts: picked };
   });
 

@@ -180,7 +180,7 @@ describe('field actions', () => {
     await post('10001', '/oc/order/empty/run', { orderId: 'FW24060009', orderType: '2', pics: 'seed_x.jpg', reason: '不在家', reasonId: '10241' });
     const detail = (await get('10001', '/oc/order/detail?orderId=FW24060009&orderType=2')).data;
     expect([detail.status, detail.orderEmptyRunStatus]).toEqual([10, true]);
-    expect((await get('10001', '/oc/emptyrun/order/info?orderId=FW24060009&type=2')).data.emptyReason).toBe('不在家');
+    expect((await get('10001', '/oc/emptyrun/order/info?orderId=FW24060009&type=2')).data.desc).toBe('不在家');
   });
 
   it('assigns an order to a technician of the provider', async () => {

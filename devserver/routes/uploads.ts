@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { RouteModule } from '../server';
 import type { UploadedFile } from '../context';
 import { ok } from '../envelope';
@@ -18,6 +21,9 @@ function uploadKey(call: RouteCall, pattern: RegExp, what: string): string {
   if (!pattern.test(key)) throw new ActionError(`${what}文件名不正确`);
   return key;
 }
+
+const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed');
+const SEED_VIDEO = 'maintain_video.webm';
 
 // Keys are the time in microseconds and the file's kind.
 const PICTURE_KEY = /^\d{16}\.jpg$/;
@@ -90,6 +96,13 @@ const register: RouteModule = (app, ctx) => {
       return ok({ key, fileName: key, url }, '上传成功');
     }),
   );
+
+  // The sample maintenance video of the seed.
+  app.get('/seed_videos/:name', async (request, reply) => {
+    const { name } = request.params as { name: string };
+    if (name !== SEED_VIDEO) return reply.code(404).send({ code: '404', success: false, message: '文件不存在', msg: '文件不存在' });
+    return reply.type('video/webm').send(readFileSync(join(SEED_DIR, SEED_VIDEO)));
+  });
 
   // Pictures named in the seed, which were never uploaded.
   app.get('/seed_files/:name', async (request, reply) => {

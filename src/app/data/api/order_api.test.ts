@@ -360,7 +360,7 @@ const shapes: ShapeRow[] = [
     path: P.emptyRunFinishInfo,
     kind: 'none',
     sent: { orderId: 'FW24060026', type: '2' },
-    result: (r) => expect(r).toMatchObject({ success: true, data: { emptyReason: '客户不在家，电话无人接听' } }),
+    result: (r) => expect(r).toMatchObject({ success: true, data: { desc: '客户不在家，电话无人接听', pics: expect.stringMatching(/^[^,|]+\|[^,]+/), date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) } }),
   },
   {
     op: 'uploadCompletedMessage',

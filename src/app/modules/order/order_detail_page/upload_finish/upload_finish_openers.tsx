@@ -1,11 +1,10 @@
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { AppNavigator } from '@/app/routes/navigator';
-import { PendingPage } from '@/app/routes/pending_page';
 import { pushWebViewPage } from '@/app/modules/other/webview/web_view_page';
+import { ServiceConfirmPage } from '../service_confirm/service_confirm_page';
 
 /**
- * The pages the finishing form opens and what each gives back. The service confirmation is not
- * in the app yet: its opener shows the pending page.
+ * The pages the finishing form opens and what each gives back.
  */
 export interface FinishOpeners {
   /** The service confirmation with both signatures, for the order. */
@@ -17,8 +16,8 @@ export interface FinishOpeners {
 }
 
 export const finishOpeners: FinishOpeners = {
-  async serviceConfirm() {
-    await AppNavigator.pushPage(() => <PendingPage name="服务单信息确认" />, { name: '/service_confirm', preventDuplicates: false });
+  async serviceConfirm(order) {
+    await AppNavigator.pushPage(() => <ServiceConfirmPage />, { name: '/service_confirm', arguments: order });
   },
 
   async scanPartCode() {

@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { UserApi } from '@/app/data/api/user_api';
+import { isJsonMap } from '@/app/data/model/json_reader';
+import { uniqueMicros } from '@/app/data/net/upload_key';
+import { AppNavigator } from '@/app/routes/navigator';
+import { useRouteArguments } from '@/app/routes/route_context';
+import { kAppBcgColor } from '@/app/theme/app_theme';
+import { logger } from '@/app/utils/logger';
+import { MyToast } from '@/app/utils/toast_utils';
+import { eventBus } from '@/common/event/event_bus';
+import { UpdateUserInfoEvent } from '@/common/event/events';
+import { AppFiles, joinPath } from '@/platform/files';
+import { ScreenOrientationLock } from '@/platform/screen_orientation';
+import { MyAppBar } from '@/widget/my_app_bar';
+import { MyImage } from '@/widget/my_image';
+import { exportSignaturePng, type Stroke } from './signature_export';
+import { makeSignatureSurface, type SignatureSurface } from './signature_surface';
+import styles from './signature_page.module.css';
+
+/** What the page was opened with: the stored picture's address (mine tab) and the fetch flag (confirmation). */
+export interface SignatureArguments {
+  masterUrl: string;
+  fetch: boolean;
+}
+
+export function readSignatureArguments(args: unknown): SignatureArguments {
+  const map = isJsonMap(args) ? args : {};
+  return {
+    masterUrl: typeof map.masterUrl === 'string' ? map.masterUrl : '',
+    fetch: map.fetch === 'true',
+  };
+}
+
+export type SaveOutcome = 'empty' | 'failed' | 'fetched' | 'uploaded' | 'uploadFailed';
+
+/**
+ * "保存" with strokes: writes the PNG into the documents directory under its microsecond name,
+ * then hands the file's path back (fetch mode) or uploads it as the technician's signature.
+ * `close` closes the page with a result.
+ */
+export async function saveSignature(strokes: readonly Stroke[], fetch: boolean, close: (result?: string) => void): Promise<SaveOutcome> {
+  const picture = await exportSignaturePng(strokes);
+  if (picture.kind === 'empty') return 'empty';
+  let path: string;
+  try {
+    if (picture.kind === 'failed') throw new Error('no PNG bytes');
+    const documents = await AppFiles.documents();
+    if (!documents) throw new Error('no documents directory');
+    path = joinPath(documents, `${uniqueMicros()}.jpg`);
+    await AppFiles.writeBytes(path, picture.bytes);
+  } catch (error) {
+    logger.e(`签名保存失败：${String(error)}`);
+    MyToast.show('更新失败，请稍后重试');
+    return 'failed';
+  }
+  if (fetch) {
+    // The caller owns the file from here.
+    close(path);
+    return 'fetched';
+  }
+  MyToast.show('开始上传...');
+  const url = await new UserApi().uploadSignature(path);
+  if (!url) {
+    MyToast.show('上传失败，请稍后重试');
+    return 'uploadFailed';
+  }
+  eventBus.fire(new UpdateUserInfoEvent());
+  MyToast.show('上传成功');
+  close();
+  void AppFiles.remove(path).catch((error: unknown) => logger.w(`签名文件删除失败：${String(error)}`));
+  return 'uploaded';
+}
+
+function useWindowSize(): { width: number; height: number } {
+  const read = () => `${window.innerWidth}x${window.innerHeight}`;
+  const size = useSyncExternalStore(
+    (listener) => {
+      window.addEventListener('resize', listener);
+      return () => window.removeEventListener('resize', listener);
+    },
+    read,
+    read,
+  );
+  const [w, h] = size.split('x').map(Number);
+  return { width: w, height: h };
+}
+
+/** "/signature": a finger-drawn signature on a landscape canvas, handed back or uploaded. */
+export function SignaturePageView() {
+  const args = readSignatureArguments(useRouteArguments<unknown>());
+  const [showStored, setShowStored] = useState(args.masterUrl !== '');
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const surface = useRef<SignatureSurface | null>(null);
+  const busy = useRef(false);
+  const open = useRef(true);
+  const { width, height } = useWindowSize();
+  const canvasWidth = Math.max(width - 10, 0);
+  const canvasHeight = Math.max(height - 10, 0);
+
+  useEffect(() => {
+    open.current = true;
+    void ScreenOrientationLock.lockLandscape();
+    return () => {
+      open.current = false;
+      void ScreenOrientationLock.lockPortrait();
+    };
+  }, []);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const made = makeSignatureSurface(canvas);
+    surface.current = made;
+    return () => {
+      made.dispose();
+      if (surface.current === made) surface.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    surface.current?.resize(canvasWidth, canvasHeight);
+  }, [canvasWidth, canvasHeight]);
+
+  // Only this page closes, and only once, however often "保存" is tapped meanwhile.
+  const close = (result?: string) => {
+    if (!open.current) return;
+    open.current = false;
+    AppNavigator.pop(result);
+  };
+
+  const reset = () => {
+    setShowStored(false);
+    surface.current?.clear();
+  };
+
+  const save = async () => {
+    if (busy.current || !open.current) return;
+    if (showStored) {
+      close();
+      return;
+    }
+    busy.current = true;
+    try {
+      await saveSignature(surface.current?.strokes() ?? [], args.fetch, close);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <MyAppBar
+        title="签名"
+        showBack
+        onBack={close}
+        actions={
+          <>
+            <button type="button" className={styles.action} onClick={reset}>
+              重写
+            </button>
+            <button type="button" className={styles.action} onClick={() => void save()}>
+              保存
+            </button>
+          </>
+        }
+      />
+      <div className={styles.board} style={{ width: canvasWidth, height: canvasHeight, background: kAppBcgColor }}>
+        <canvas
+          ref={canvasRef}
+          className={styles.canvas}
+          aria-label="签名画板"
+          style={{ width: canvasWidth, height: canvasHeight, visibility: showStored ? 'hidden' : 'visible' }}
+        />
+        {showStored && <MyImage url={args.masterUrl} fit="cover" width="100%" height="100%" className={styles.stored} />}
+      </div>
+    </div>
+  );
+}
