@@ -132,7 +132,7 @@ export function FeedbackPageView() {
       <div className={styles.pages}>
         {FEED_BACK_TABS.map((tab, at) =>
           opened.includes(at) ? (
-            <div key={tab.label} className={styles.tabPage} hidden={at !== index} role="tabpanel" aria-label={tab.label}>
+            <div key={tab.label} className={styles.tabPage} hidden={at !== index} role="tabpanel" aria-label={tab.label} data-testid={`tab-page-${tab.label}`}>
               <FeedBackPageList status={tab.status} selected={at === index} />
             </div>
           ) : null,
