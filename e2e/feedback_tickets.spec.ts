@@ -138,7 +138,7 @@ test('a technician pages through the tickets, creates one, evaluates the answere
   expect(sent.pics).toMatch(/^\d{16}\.jpg$/);
   // the list's selected tab reloads: the new ticket first
   await expect(rows(page, '全部')).toHaveCount(20);
-  await expect(rows(page, '全部').first()).toContainText('问题类型：锁舌卡死');
+  await expect(rows(page, '全部').first()).toContainText('问题类型：产品质量问题 锁体故障 锁舌卡死');
 
   // 待评价: the answered ticket, evaluated as unresolved
   await page.getByRole('tab', { name: '待评价' }).click();
@@ -146,6 +146,8 @@ test('a technician pages through the tickets, creates one, evaluates the answere
   await rows(page, '待评价').first().getByRole('button', { name: '点击查看详情 >' }).click();
   const detail = detailPage(page);
   await expect(detail.getByText('详情', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: `${SHOTS}/feedback_detail.png` });
   await expect(detail.getByTestId('ticket-header')).toHaveCSS('background-color', 'rgb(255, 152, 0)');
   await expect(detail.getByTestId('ticket-pictures').getByTestId('image-cell')).toHaveCount(2);
   await detail.getByRole('button', { name: '复制' }).click();
@@ -170,6 +172,7 @@ test('a technician pages through the tickets, creates one, evaluates the answere
   await page.getByRole('tab', { name: '已完结' }).click();
   await expect(rows(page, '已完结')).toHaveCount(1);
   await rows(page, '已完结').first().getByRole('button', { name: '点击查看详情 >' }).click();
+  await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
   await expect(detail.getByTestId('ticket-evaluation')).toHaveText('已解决，谢谢');
   await expect(detail.getByText('处理方案')).toBeVisible();
   await expect(detail.getByRole('radio')).toHaveCount(0);

@@ -110,8 +110,12 @@ function ticketJson(t: Ticket, urlOf: (key: string) => string): Record<string, u
   };
 }
 
-function flatTypes(nodes: ProblemType[]): ProblemType[] {
-  return nodes.flatMap((n) => [n, ...flatTypes(n.children ?? [])]);
+/** Every type of the tree with its name as the app shows it: the names from the top, two blanks apart. */
+function flatTypes(nodes: ProblemType[], above = ''): { treeId: string; desc: string }[] {
+  return nodes.flatMap((n) => {
+    const desc = above ? `${above}  ${n.desc}` : n.desc;
+    return [{ treeId: n.treeId, desc }, ...flatTypes(n.children ?? [], desc)];
+  });
 }
 
 const register: RouteModule = (app, ctx) => {
