@@ -337,6 +337,26 @@ describe('photos', () => {
     expect(cells()).toEqual(['https://s/2.jpg', 'https://s/3.jpg', 'add']);
   });
 
+  it('"提交" while a picture is on its way waits for it, sending nothing', async () => {
+    await tapCell(0);
+    await tapRow('产品型号');
+    await inPicker('确定');
+    type('姓名', '张');
+    type('电话', '1');
+    await tapRow('地址');
+    await vi.waitFor(() => expect(document.querySelectorAll('.adm-picker-view-column')).toHaveLength(3));
+    await inPicker('确定');
+    type('详细地址', '科技园');
+    type('问题描述', '晚了');
+    expect(screen.getByText('图片上传中…')).toBeInTheDocument();
+    await press('提交');
+    expect(toasts.at(-1)).toBe('图片上传中，请稍候');
+    expect(create).not.toHaveBeenCalled();
+    await answer('1');
+    await press('提交');
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ pics: 'k1.jpg' }));
+  });
+
   it('a replacement replaces its picture; the keys are sent in list order', async () => {
     create.mockResolvedValue(false);
     await tapCell(0);
@@ -402,6 +422,16 @@ describe('video', () => {
     fireEvent.click(screen.getByTestId('ticket-video'));
     await settle();
     expect(revoke.mock.calls.filter(([url]) => url === 'blob:video-1')).toHaveLength(revoked);
+  });
+
+  it('a failed upload leaves the cell empty without a toast of its own', async () => {
+    upload.mockResolvedValue({});
+    fireEvent.click(screen.getByTestId('ticket-video'));
+    await settle();
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(toasts).not.toContain('视频上传成功');
+    expect(screen.queryByTestId('aspect-ratio-video')).toBeNull();
+    expect(screen.getByText('上传视频')).toBeInTheDocument();
   });
 
   it('camera refused for good leads to the settings prompt', async () => {

@@ -220,14 +220,13 @@ export function FeedBackDetailPage({ ticket: handed }: { ticket: FeedBackModel }
     } catch (error) {
       logger.w(`工单图片上传失败: ${String(error)}`);
     }
-    if (alive.current) setUploading((count) => count - 1);
     const picture = answerPicture(answer);
-    if (!picture) {
-      MyToast.show('上传图片出错，请重试');
-      return;
-    }
-    if (alive.current) setSlots((current) => applyUpload(current, tap, picture, MAX_TICKET_PICTURES));
-    void discardMediaFile(file);
+    if (picture) void discardMediaFile(file);
+    // a closed form has nothing left to show the answer in
+    if (!alive.current) return;
+    setUploading((count) => count - 1);
+    if (picture) setSlots((current) => applyUpload(current, tap, picture, MAX_TICKET_PICTURES));
+    else MyToast.show('上传图片出错，请重试');
   };
 
   const tapPicture = (index: number) => {
