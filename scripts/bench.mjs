@@ -611,6 +611,53 @@ async function measureSignature(browser, urls) {
   return { strokeLongestFrameMs: strokeLongest, saveMs };
 }
 
+/** Taps the element and answers the ms until the picker sheet shows `wheels` wheels, counted in the page. */
+async function tapToPicker(page, testId, wheels) {
+  const handle = await page.evaluate(
+    ([id, count]) =>
+      new Promise((resolve) => {
+        const doc = globalThis.document;
+        const started = performance.now();
+        doc.querySelector(`[data-testid="${id}"]`).click();
+        const watch = () => {
+          const sheet = doc.querySelector('.adm-popup-body');
+          if (sheet && sheet.querySelectorAll('.adm-picker-view-column').length === count) resolve(performance.now() - started);
+          else globalThis.requestAnimationFrame(watch);
+        };
+        globalThis.requestAnimationFrame(watch);
+      }),
+    [testId, wheels],
+  );
+  return handle;
+}
+
+/**
+ * The ticket form's city picker: from the tap on "地址" to the three wheels on screen, the first
+ * time (the area data's chunk downloads) and again once the chunk is there.
+ */
+async function measureTicketCity(browser, urls) {
+  const entries = await technicianLogin(urls.api);
+  const { page, close } = await openPage(browser);
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+  }, entries);
+  await page.goto(urls.testApp, { waitUntil: 'load' });
+  await page.locator('.adm-tab-bar').waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  await page.waitForFunction(() => 'navigate' in (globalThis.__fwTest ?? {}), null, { timeout: LOGIN_TIMEOUT_MS });
+  await page.evaluate(() => globalThis.__fwTest.navigate.push('/feedback'));
+  await page.getByRole('button', { name: '新增工单' }).click({ timeout: LOGIN_TIMEOUT_MS });
+  await page.getByTestId('tap-row-问题类型').click({ timeout: LOGIN_TIMEOUT_MS });
+  await page.locator('.adm-popup-body').getByRole('button', { name: '确定' }).click({ timeout: LOGIN_TIMEOUT_MS });
+  await page.locator('.adm-popup-body').waitFor({ state: 'detached', timeout: LOGIN_TIMEOUT_MS });
+  await page.getByTestId('tap-row-地址').waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  const firstMs = await tapToPicker(page, 'tap-row-地址', 3);
+  await page.locator('.adm-popup-body').getByRole('button', { name: '取消' }).click();
+  await page.locator('.adm-popup-body').waitFor({ state: 'detached', timeout: LOGIN_TIMEOUT_MS });
+  const cachedMs = await tapToPicker(page, 'tap-row-地址', 3);
+  await close();
+  return { firstTapToPickerMs: firstMs, cachedTapToPickerMs: cachedMs };
+}
+
 // Each scenario loads one page in a fresh context and answers its figures (numbers or null).
 const scenarios = [
   {
@@ -719,6 +766,11 @@ const scenarios = [
     title: 'signature: a stroke of 300 pointer moves, then "保存" of a full-width signature',
     measure: measureSignature,
   },
+  {
+    name: 'ticketCity',
+    title: 'ticket form: tap on "地址" to the city picker, first and with the chunk there',
+    measure: measureTicketCity,
+  },
 ];
 
 function median(values) {
@@ -760,6 +812,7 @@ function targets(results) {
     check('scanner: longest task while scanning (ms)', results.scanner?.longestTaskWhileScanningMs ?? null, 50),
     check('signature: longest frame while drawing (ms)', results.signature?.strokeLongestFrameMs ?? null, 32),
     check('signature: "保存" to the page closed (ms)', results.signature?.saveMs ?? null, 300),
+    check('ticket form: city picker shown after the tap, chunk cached (ms)', results.ticketCity?.cachedTapToPickerMs ?? null, 500),
   ];
 }
 

@@ -139,13 +139,50 @@ describe('profile, SMS receiver and tickets', () => {
   });
 
   it.each([
-    ['every status', '', ['90002', '90001']],
-    ['status 7', '&status=7', ['90002']],
-  ])('lists the own tickets for %s', async (_what, query, ids) => {
+    ['every status, newest first', '', 20, ['90001', '90002', '90003']],
+    ['status 1', '&status=1', 20, ['90003', '90004']],
+    ['status 7', '&status=7', 1, ['90001']],
+    ['status 4', '&status=4', 1, ['90002']],
+  ])('lists the own tickets for %s', async (_what, query, count, first) => {
     const token = await login();
-    const data = (await get(`/uc/work/order/feedback/page/info?pageNumber=1&pageSize=10${query}`, token)).json().data;
-    expect(data.list.map((t: { id: string }) => t.id)).toEqual(ids);
+    const data = (await get(`/uc/work/order/feedback/page/info?pageNumber=1&pageSize=20${query}`, token)).json().data;
+    expect(data.list).toHaveLength(count);
+    expect(data.list.slice(0, first.length).map((t: { id: string }) => t.id)).toEqual(first);
     expect(typeof data.list[0].createDate).toBe('string');
+  });
+
+  it('pages the 23 tickets of the technician: 20, then 3, then none; another account sees only its own', async () => {
+    const token = await login();
+    const page = async (n: number, t = token) => (await get(`/uc/work/order/feedback/page/info?pageNumber=${n}&pageSize=20`, t)).json().data.list as { id: string; status: number; firstUnresolved: boolean }[];
+    expect((await page(2)).length).toBe(3);
+    expect(await page(3)).toEqual([]);
+    const open = [...(await page(1)), ...(await page(2))].filter((t) => t.status === 1);
+    expect(open).toHaveLength(21);
+    expect(open.filter((t) => t.firstUnresolved)).toHaveLength(1);
+    expect((await page(1, await login('13800000006'))).map((t) => t.id)).toEqual(['90031']);
+  });
+
+  it('answers the picture keys and the video key of a ticket as addresses', async () => {
+    const token = await login();
+    const waiting = (await get('/uc/work/order/feedback/page/info?pageNumber=1&pageSize=20&status=7', token)).json().data.list[0];
+    expect(waiting.pics).toBe('http://127.0.0.1:0/seed_files/seed_fb_1.jpg,http://127.0.0.1:0/seed_files/seed_fb_2.jpg');
+    const done = (await get('/uc/work/order/feedback/page/info?pageNumber=1&pageSize=20&status=4', token)).json().data.list[0];
+    expect(done).toMatchObject({ processingResult: expect.any(String), feedbackEvaluation: '已解决，谢谢', pics: '', videoUrl: '' });
+
+    const created = await post(
+      '/uc/work/order/feedback/create',
+      { workOrderTypeId: '3', contacts: '张', phone: '1', feedbackDescribe: '上门晚了', pics: 'k1.jpg,k2.jpg', videoUrl: 'v1.mp4' },
+      token,
+    );
+    expect(created.body.success).toBe(true);
+    const first = (await get('/uc/work/order/feedback/page/info?pageNumber=1&pageSize=20', token)).json().data.list[0];
+    expect(first).toMatchObject({
+      workOrderTypeName: '服务问题',
+      status: 1,
+      pics: 'http://127.0.0.1:0/seed_files/k1.jpg,http://127.0.0.1:0/seed_files/k2.jpg',
+      videoUrl: 'http://127.0.0.1:0/seed_files/v1.mp4',
+      videoUrlKey: 'v1.mp4',
+    });
   });
 
   it('creates a ticket and lets a waiting ticket be evaluated once', async () => {
@@ -153,8 +190,28 @@ describe('profile, SMS receiver and tickets', () => {
     const created = await post('/uc/work/order/feedback/create', { workOrderTypeId: '3', contacts: '张', phone: '1', feedbackDescribe: '上门晚了', pics: '', videoUrl: '' }, token);
     expect(created.body.success).toBe(true);
     expect((await post('/uc/work/order/feedback/create', { workOrderTypeId: '999', feedbackDescribe: 'x' }, token)).body.message).toBe('请选择问题类型');
-    expect((await post('/uc/work/order/feedback/evaluation', { workOrderId: '90002', resolved: 'true' }, token)).body.success).toBe(true);
-    expect((await post('/uc/work/order/feedback/evaluation', { workOrderId: '90002', resolved: 'true' }, token)).body.success).toBe(false);
+    expect((await post('/uc/work/order/feedback/evaluation', { workOrderId: '90001', resolved: 'true' }, token)).body.success).toBe(true);
+    expect((await post('/uc/work/order/feedback/evaluation', { workOrderId: '90001', resolved: 'true' }, token)).body.success).toBe(false);
+  });
+
+  it('an unresolved evaluation reopens the ticket as first unresolved, with the reason', async () => {
+    const token = await login();
+    expect((await post('/uc/work/order/feedback/evaluation', { workOrderId: '90001', resolved: 'false', evaluation: '还是不行' }, token)).body.success).toBe(true);
+    const first = (await get('/uc/work/order/feedback/page/info?pageNumber=1&pageSize=20&status=1', token)).json().data.list[0];
+    expect(first).toMatchObject({ id: '90001', status: 1, firstUnresolved: true, feedbackEvaluation: '还是不行' });
+  });
+
+  it('the tree control replaces the problem types until the next reset', async () => {
+    let token = await login();
+    const types = async () => (await get('/uc/work/order/feedback/config/list', token)).json().data as { desc: string }[];
+    expect((await types()).map((t) => t.desc)).toEqual(['产品质量问题', '系统问题', '仓库物流问题', '服务问题', '其他问题']);
+    const flat = [{ desc: '服务问题', treeId: '3' }, { desc: '其他', treeId: '6' }];
+    expect((await app.inject({ method: 'POST', url: '/__feedback_types', payload: { types: flat } })).statusCode).toBe(200);
+    expect(await types()).toEqual(flat);
+    expect((await app.inject({ method: 'POST', url: '/__feedback_types', payload: { types: 'x' } })).statusCode).toBe(400);
+    ctx.reset();
+    token = await login();
+    expect(await types()).toHaveLength(5);
   });
 });
 

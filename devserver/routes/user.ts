@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../context';
 import { fail, ok } from '../envelope';
+import { orderCentreOf } from '../orders/centre';
 import { loadSeed } from '../seed';
 import type { RouteModule } from '../server';
 
@@ -35,8 +36,11 @@ interface Ticket {
   contacts: string;
   phone: string;
   address: string;
+  /** The picture keys the ticket was sent with, joined by ","; answered as their addresses. */
   pics: string;
+  /** Unused: the video is answered from its key. */
   videoUrl: string;
+  /** The video's upload key. */
   videoUrlKey: string;
   createDate: number;
   updateDate: number;
@@ -93,13 +97,25 @@ function dateText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-function ticketJson(t: Ticket): Record<string, unknown> {
+function ticketJson(t: Ticket, urlOf: (key: string) => string): Record<string, unknown> {
   const { ownerId: _owner, ...row } = t;
-  return { ...row, statusDesc: STATUS_TEXT[t.status] ?? '处理中', createDate: dateText(t.createDate) };
+  const keys = t.pics.split(',').map((key) => key.trim()).filter((key) => key !== '');
+  return {
+    ...row,
+    statusDesc: STATUS_TEXT[t.status] ?? '处理中',
+    createDate: dateText(t.createDate),
+    pics: keys.map(urlOf).join(','),
+    videoUrl: t.videoUrlKey ? urlOf(t.videoUrlKey) : '',
+    videoUrlKey: t.videoUrlKey,
+  };
 }
 
-function flatTypes(nodes: ProblemType[]): ProblemType[] {
-  return nodes.flatMap((n) => [n, ...flatTypes(n.children ?? [])]);
+/** Every type of the tree with its name as the app shows it: the names from the top, two blanks apart. */
+function flatTypes(nodes: ProblemType[], above = ''): { treeId: string; desc: string }[] {
+  return nodes.flatMap((n) => {
+    const desc = above ? `${above}  ${n.desc}` : n.desc;
+    return [{ treeId: n.treeId, desc }, ...flatTypes(n.children ?? [], desc)];
+  });
 }
 
 const register: RouteModule = (app, ctx) => {
@@ -321,7 +337,8 @@ const register: RouteModule = (app, ctx) => {
       .filter((t) => t.ownerId === account.id)
       .filter((t) => !(status > 0) || t.status === status)
       .sort((a, b) => b.updateDate - a.updateDate);
-    const list = mine.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map(ticketJson);
+    const centre = orderCentreOf(ctx);
+    const list = mine.slice((pageNumber - 1) * pageSize, pageNumber * pageSize).map((t) => ticketJson(t, (key) => centre.urlOf(key)));
     return ok({ list, total: mine.length, pageNumber, pageSize });
   });
 
@@ -350,7 +367,7 @@ const register: RouteModule = (app, ctx) => {
       phone: text(f.phone),
       address: text(f.address),
       pics: text(f.pics),
-      videoUrl: text(f.videoUrl),
+      videoUrl: '',
       videoUrlKey: text(f.videoUrl),
       createDate: now,
       updateDate: now,
@@ -391,6 +408,15 @@ const register: RouteModule = (app, ctx) => {
     const account = await ctx.requireAccount(request, reply);
     if (!account) return reply;
     return ok(state.seed.problemTypes);
+  });
+
+  // Test control: replaces the problem-type tree until the next reset (a flat list gives the
+  // ticket form its one-column picker).
+  app.post('/__feedback_types', async (request, reply) => {
+    const body = (request.body ?? {}) as { types?: unknown };
+    if (!Array.isArray(body.types)) return reply.code(400).send({ ok: false, error: 'types must be a list' });
+    state.seed.problemTypes = body.types as ProblemType[];
+    return { ok: true, count: body.types.length };
   });
 };
 

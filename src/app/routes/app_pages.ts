@@ -52,7 +52,7 @@ export const AppPages = {
     { name: '/signature', page: lazyPage(() => import('@/app/modules/mine/signature/signature_page'), (m) => m.SignaturePageView) },
     { name: '/smsReceiver', page: lazyPage(() => import('@/app/modules/mine/sms_receiver/sms_receiver_page'), (m) => m.SMSReceiverPageView) },
     { name: '/dataDownload', page: lazyPage(() => import('@/app/modules/mine/data_download/data_download_page'), (m) => m.DataDownloadPageView) },
-    { name: '/feedback', page: pending },
+    { name: '/feedback', page: lazyPage(() => import('@/app/modules/mine/feedback/feedback_page'), (m) => m.FeedbackPageView) },
     { name: '/option', page: lazyPage(() => import('@/app/modules/mine/option/option_page'), (m) => m.OptionPage) },
     { name: '/system_permission', page: lazyPage(() => import('@/app/modules/mine/system_permission/system_permission_page'), (m) => m.SystemPermissionPage) },
     { name: '/hang_up', page: lazyPage(() => import('@/app/modules/order/order_detail_page/cancel_order/cancel_order_page'), (m) => m.HangUpPage) },

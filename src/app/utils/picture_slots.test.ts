@@ -142,3 +142,24 @@ describe('loaded pictures and their keys (fee review)', () => {
     expect(uploadedKeys(five)).toEqual([]);
   });
 });
+
+describe('a list of three (the ticket form)', () => {
+  const pic = (n: number) => ({ url: `https://p/${n}.jpg`, key: `${n}.jpg`, uploaded: true });
+  const three = { pictures: [pic(1), pic(2), pic(3)], extraKeys: [] };
+
+  it('shows no add slot at three, the add slot last below three', () => {
+    expect(slotEntries(three, true, 3)).toEqual(['https://p/1.jpg', 'https://p/2.jpg', 'https://p/3.jpg']);
+    expect(slotEntries(removeAt(three, 0, 3), true, 3)).toEqual(['https://p/2.jpg', 'https://p/3.jpg', ADD_SLOT]);
+  });
+
+  it('an add answered after the list filled up is dropped; a replacement of a deleted picture is appended', () => {
+    const two = { pictures: [pic(1), pic(2)], extraKeys: [] };
+    const addTap = tapAt(two, 2, 3)!;
+    const replaceFirst = tapAt(two, 0, 3)!;
+    const full = applyUpload(two, addTap, pic(3), 3);
+    expect(applyUpload(full, addTap, pic(4), 3).pictures.map((p) => p.key)).toEqual(['1.jpg', '2.jpg', '3.jpg']);
+    const afterDelete = removeAt(two, 0, 3);
+    expect(applyUpload(afterDelete, replaceFirst, pic(5), 3).pictures.map((p) => p.key)).toEqual(['2.jpg', '5.jpg']);
+    expect(tapAt(three, 3, 3)).toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 import { isJsonMap } from '@/app/data/model/json_reader';
 
 // The four-picture lists of the empty run, the size pictures, the hole-fee application and the fee
-// review: at most four pictures, each uploaded on its own right after it is taken, and an add slot
+// review (and the ticket form's three, through `max`): at most four pictures, each uploaded on its own right after it is taken, and an add slot
 // "-1" after them while there is room. An upload answers long after its tap, and the list may have
 // changed meanwhile (another picture added, one deleted), so every upload is bound to what was
 // tapped, never to a position.
@@ -56,17 +56,17 @@ export function loadedPictureSlots(urls: unknown, keys: unknown = []): PictureSl
  * The entries of the cells, in order: the first four pictures' addresses, then, while `editable`
  * and fewer than four are held, the add slot.
  */
-export function slotEntries(slots: PictureSlots, editable = true): string[] {
-  const entries = slots.pictures.slice(0, MAX_PICTURES).map((picture) => picture.url);
-  if (editable && slots.pictures.length < MAX_PICTURES) entries.push(ADD_SLOT);
+export function slotEntries(slots: PictureSlots, editable = true, max = MAX_PICTURES): string[] {
+  const entries = slots.pictures.slice(0, max).map((picture) => picture.url);
+  if (editable && slots.pictures.length < max) entries.push(ADD_SLOT);
   return entries;
 }
 
 /** The tap on the cell at `index` as its upload will apply it; null for a cell that isn't there. */
-export function tapAt(slots: PictureSlots, index: number): SlotTap | null {
-  const cells = Math.min(slots.pictures.length, MAX_PICTURES);
+export function tapAt(slots: PictureSlots, index: number, max = MAX_PICTURES): SlotTap | null {
+  const cells = Math.min(slots.pictures.length, max);
   if (index >= 0 && index < cells) return { kind: 'replace', picture: slots.pictures[index] };
-  if (index === cells && slots.pictures.length < MAX_PICTURES) return { kind: 'add' };
+  if (index === cells && slots.pictures.length < max) return { kind: 'add' };
   return null;
 }
 
@@ -83,20 +83,20 @@ export function answerPicture(answer: unknown): SlotPicture | null {
  * while it is still there; otherwise, and for an add, the picture is appended while there is room.
  * A full list is left as it is.
  */
-export function applyUpload(slots: PictureSlots, tap: SlotTap, picture: SlotPicture): PictureSlots {
+export function applyUpload(slots: PictureSlots, tap: SlotTap, picture: SlotPicture, max = MAX_PICTURES): PictureSlots {
   const at = tap.kind === 'replace' ? slots.pictures.indexOf(tap.picture) : -1;
   if (at >= 0) {
     const pictures = slots.pictures.slice();
     pictures[at] = picture;
     return { ...slots, pictures };
   }
-  if (slots.pictures.length >= MAX_PICTURES) return slots;
+  if (slots.pictures.length >= max) return slots;
   return { ...slots, pictures: [...slots.pictures, picture] };
 }
 
 /** The list without the picture of the cell at `index`; an index that is not a picture changes nothing. */
-export function removeAt(slots: PictureSlots, index: number): PictureSlots {
-  if (index < 0 || index >= Math.min(slots.pictures.length, MAX_PICTURES)) return slots;
+export function removeAt(slots: PictureSlots, index: number, max = MAX_PICTURES): PictureSlots {
+  if (index < 0 || index >= Math.min(slots.pictures.length, max)) return slots;
   return { ...slots, pictures: slots.pictures.filter((_, at) => at !== index) };
 }
 

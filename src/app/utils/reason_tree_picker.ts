@@ -130,6 +130,24 @@ export interface ReasonTreePickerOptions {
   keepWheels?: boolean;
 }
 
+/** Opens the one-column picker or the cascade of a tree; false, opening nothing, for an empty tree. */
+function openTreePicker(
+  tree: readonly ReasonTreeNode[],
+  picked: { flat: (index: number) => void; cascade: (rows: number[]) => void },
+  { cascade = false, keepWheels = false }: ReasonTreePickerOptions,
+): boolean {
+  if (tree.length === 0) return false;
+  if (cascade || isMultiLevel(tree)) {
+    FWPickerTool.openModalPicker(reasonTreeAdapter(tree), (rows) => picked.cascade(rows), '', { keepWheels, look: 'tree' });
+  } else {
+    FWPickerTool.showStringPicker(
+      (index) => picked.flat(index),
+      tree.map((node) => node.desc),
+    );
+  }
+  return true;
+}
+
 /**
  * Opens the picker of a tree: one column when no node has children, else the cascade. Returns
  * false, opening nothing, for an empty tree; `onChoice` runs on "确定" only.
@@ -137,27 +155,77 @@ export interface ReasonTreePickerOptions {
 export function showReasonTreePicker(
   tree: readonly ReasonTreeNode[],
   onChoice: (choice: ReasonChoice) => void,
-  { cascade = false, keepWheels = false }: ReasonTreePickerOptions = {},
+  options: ReasonTreePickerOptions = {},
 ): boolean {
-  if (tree.length === 0) return false;
-  if (cascade || isMultiLevel(tree)) {
-    FWPickerTool.openModalPicker(
-      reasonTreeAdapter(tree),
-      (rows) => {
-        const choice = cascadeChoice(tree, rows);
-        if (choice) onChoice(choice);
-      },
-      '',
-      { keepWheels, look: 'tree' },
-    );
-  } else {
-    FWPickerTool.showStringPicker(
-      (index) => {
-        const choice = flatChoice(tree, index);
-        if (choice) onChoice(choice);
-      },
-      tree.map((node) => node.desc),
-    );
+  const report = (choice: ReasonChoice | null) => {
+    if (choice) onChoice(choice);
+  };
+  return openTreePicker(tree, { flat: (index) => report(flatChoice(tree, index)), cascade: (rows) => report(cascadeChoice(tree, rows)) }, options);
+}
+
+// The problem types of the feedback tickets: the same trees, but the page keeps the id as a
+// number and the type's full name beside the text it shows.
+
+/** The top-level type the ticket form moves towards the end, and its child that goes last. */
+export const SYSTEM_PROBLEM_TYPE = '系统问题';
+export const TECHNICIAN_APP_PROBLEM_TYPE = '芬沃师傅问题';
+
+/**
+ * The problem types in the order the ticket form offers them: under "系统问题" a first child
+ * "芬沃师傅问题" goes last, and "系统问题" itself, unless it is first already, goes to the
+ * second-to-last place of a tree of more than three types. A new list; the tree is not changed.
+ */
+export function sortProblemTypes(tree: readonly ReasonTreeNode[]): ReasonTreeNode[] {
+  const sorted = tree.slice();
+  const at = sorted.findIndex((node) => node.desc === SYSTEM_PROBLEM_TYPE);
+  if (at < 0) return sorted;
+  let node = sorted[at];
+  if (node.children.length > 0 && node.children[0].desc === TECHNICIAN_APP_PROBLEM_TYPE) {
+    node = { ...node, children: [...node.children.slice(1), node.children[0]] };
+    sorted[at] = node;
   }
-  return true;
+  if (at !== 0 && sorted.length > 3) {
+    sorted.splice(at, 1);
+    sorted.splice(sorted.length - 1, 0, node);
+  }
+  return sorted;
+}
+
+/** A tree id as the whole number it holds; a missing or non-numeric id gives 0 (never NaN). */
+export function treeIdNumber(treeId: string): number {
+  const trimmed = treeId.trim();
+  if (!/^-?\d+$/.test(trimmed)) return 0;
+  const id = Number(trimmed);
+  return Number.isSafeInteger(id) ? id : 0;
+}
+
+/** A choice with its id as a number and the full name (a flat choice's text may be cut). */
+export interface NamedTreeChoice {
+  id: number;
+  /** What the page shows. */
+  text: string;
+  /** The name the page's rules test: the flat node's whole "desc", or the cascade's text. */
+  fullText: string;
+}
+
+export function flatNamedChoice(tree: readonly ReasonTreeNode[], index: number): NamedTreeChoice | null {
+  const node = tree[index];
+  return node ? { id: treeIdNumber(node.treeId), text: flatReasonText(node.desc), fullText: node.desc } : null;
+}
+
+export function cascadeNamedChoice(tree: readonly ReasonTreeNode[], rows: readonly number[]): NamedTreeChoice | null {
+  const choice = cascadeChoice(tree, rows);
+  return choice ? { id: treeIdNumber(choice.treeId), text: choice.text, fullText: choice.text } : null;
+}
+
+/** `showReasonTreePicker` for pages that keep the numeric id and the full name. */
+export function showNamedTreePicker(
+  tree: readonly ReasonTreeNode[],
+  onChoice: (choice: NamedTreeChoice) => void,
+  options: ReasonTreePickerOptions = {},
+): boolean {
+  const report = (choice: NamedTreeChoice | null) => {
+    if (choice) onChoice(choice);
+  };
+  return openTreePicker(tree, { flat: (index) => report(flatNamedChoice(tree, index)), cascade: (rows) => report(cascadeNamedChoice(tree, rows)) }, options);
 }

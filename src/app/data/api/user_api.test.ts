@@ -108,7 +108,7 @@ const rows: Row[] = [
     path: '/uc/work/order/feedback/page/info',
     kind: 'none',
     fields: { pageNumber: '1', pageSize: '10', status: '7' },
-    ok: (r) => expect((r as FeedBackModel[]).map((t) => [t.id, t.status])).toEqual([['90002', 7]]),
+    ok: (r) => expect((r as FeedBackModel[]).map((t) => [t.id, t.status])).toEqual([['90001', 7]]),
     refused: [],
     refusedToast: '拒绝msg',
   },
@@ -125,11 +125,11 @@ const rows: Row[] = [
   },
   {
     name: 'feedBackEvaluateCommitAction',
-    call: (a) => a.feedBackEvaluateCommitAction({ workOrderId: '90002', resolved: false, evaluation: '还是不行' }),
+    call: (a) => a.feedBackEvaluateCommitAction({ workOrderId: '90001', resolved: false, evaluation: '还是不行' }),
     method: 'POST',
     path: '/uc/work/order/feedback/evaluation',
     kind: 'form',
-    fields: { workOrderId: '90002', resolved: 'false', evaluation: '还是不行' },
+    fields: { workOrderId: '90001', resolved: 'false', evaluation: '还是不行' },
     ok: (r) => expect(r).toBe(true),
     refused: false,
     refusedToast: '拒绝msg',
@@ -177,6 +177,28 @@ describe('UserApi operations', () => {
   it.each(rows)('$name gives $refused when no answer arrives', async (row) => {
     ctx.faults.set(row.path, { kind: 'drop' });
     expect(await row.call(api)).toEqual(row.refused);
+  });
+});
+
+describe('ticket pages', () => {
+  const page = (list: unknown) => ({ kind: 'status', status: 200, body: { code: '200', success: true, message: '', msg: '', data: { list } } }) as Fault;
+
+  it('keeps a page whose rows hold odd values, and leaves out only rows that are no ticket', async () => {
+    ctx.faults.set('/uc/work/order/feedback/page/info', page([{ id: 88, status: '7', statusDesc: '待评价', firstUnresolved: 1 }, 'row', null, { id: '89', status: 4 }]));
+    const tickets = await api.getFeedBackPageInfo({ pageNumber: 1, pageSize: 20, status: 0 });
+    expect(tickets.map((t) => [t.id, t.status, t.statusDesc, t.firstUnresolved])).toEqual([
+      ['88', 0, '待评价', false],
+      ['89', 4, '', false],
+    ]);
+    expect(last('/uc/work/order/feedback/page/info').query).toEqual({ pageNumber: '1', pageSize: '20' });
+  });
+
+  it.each([
+    ['no list', { total: 3 }],
+    ['a list that is not one', { list: 'x' }],
+  ])('gives no tickets for an answer with %s', async (_what, data) => {
+    ctx.faults.set('/uc/work/order/feedback/page/info', { kind: 'status', status: 200, body: { code: '200', success: true, message: '', msg: '', data } } as Fault);
+    expect(await api.getFeedBackPageInfo({ pageNumber: 1, pageSize: 20, status: 1 })).toEqual([]);
   });
 });
 

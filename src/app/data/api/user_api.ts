@@ -254,7 +254,10 @@ export class UserApi {
     }
     const list = isJsonMap(envelope.data) ? envelope.data.list : null;
     if (!Array.isArray(list)) return [];
-    return readModel('反馈工单', list, (rows) => (rows as unknown[]).map(FeedBackModel.fromJson)) ?? [];
+    // A row that is no ticket at all is left out; the rest of the page still shows.
+    const rows = list.filter(isJsonMap);
+    if (rows.length < list.length) logger.w(`反馈工单: ${list.length - rows.length} 行不是工单，已略过`);
+    return rows.map(FeedBackModel.fromJson);
   }
 
   async feedBackCommitAction(map: Record<string, unknown>): Promise<boolean> {

@@ -29,12 +29,22 @@ describe('FeedBackModel', () => {
   });
 
   it.each([
-    ['status', '4'],
-    ['id', 88],
-    ['resolved', 'false'],
-    ['updateDate', 1.5],
-    ['pics', ['https://a/1.jpg']],
-  ])('fails when "%s" is %j', (key, value) => {
-    expect(() => FeedBackModel.fromJson({ [key]: value })).toThrow(JsonTypeError);
+    ['a text under a number key', 'status', '4', 0],
+    ['a number under a text key', 'id', 88, '88'],
+    ['a text under a flag', 'resolved', 'false', false],
+    ['a list under a text key', 'pics', ['https://a/1.jpg'], ''],
+    ['an object under a number key', 'updateDate', { at: 1 }, 0],
+    ['a number under a flag', 'firstUnresolved', 1, false],
+    ['a fraction under a number key', 'updateDate', 1.5, 1.5],
+  ])('reads %s leniently ("%s": %j → %j)', (_what, key, value, expected) => {
+    const model = FeedBackModel.fromJson({ id: '7', status: 7, [key]: value });
+    expect(model.toJson()[key]).toEqual(expected);
+    // the other keys are read as usual
+    if (key !== 'id') expect(model.id).toBe('7');
+    if (key !== 'status') expect(model.status).toBe(7);
+  });
+
+  it('fails only when the ticket itself is not an object', () => {
+    expect(() => FeedBackModel.fromJson('ticket')).toThrow(JsonTypeError);
   });
 });

@@ -1,8 +1,9 @@
-import { asMap, read } from './json_reader';
+import { asMap, lenient as read } from './json_reader';
 
 /**
  * One feedback ticket. Every key may be missing: an empty object reads as the blank ticket the
- * create page starts from (an empty `id` means not created yet).
+ * create page starts from (an empty `id` means not created yet). Every key is read leniently, so
+ * one odd value never costs the technician a whole page of tickets.
  */
 export class FeedBackModel {
   id = '';
@@ -34,7 +35,7 @@ export class FeedBackModel {
     const t = new FeedBackModel();
     t.id = read.text(m, 'id', '');
     t.statusDesc = read.text(m, 'statusDesc', '');
-    t.workOrderTypeId = read.int(m, 'workOrderTypeId', 0);
+    t.workOrderTypeId = read.num(m, 'workOrderTypeId', 0);
     t.workOrderTypeName = read.text(m, 'workOrderTypeName', '');
     t.feedbackDescribe = read.text(m, 'feedbackDescribe', '');
     t.productCode = read.text(m, 'productCode', '');
@@ -49,8 +50,8 @@ export class FeedBackModel {
     t.videoUrl = read.text(m, 'videoUrl', '');
     t.videoUrlKey = read.text(m, 'videoUrlKey', '');
     t.createDate = read.text(m, 'createDate', '');
-    t.updateDate = read.int(m, 'updateDate', 0);
-    t.status = read.int(m, 'status', 0);
+    t.updateDate = read.num(m, 'updateDate', 0);
+    t.status = read.num(m, 'status', 0);
     t.firstUnresolved = read.bool(m, 'firstUnresolved', false);
     t.resolved = read.bool(m, 'resolved', false);
     return t;

@@ -110,3 +110,24 @@ export function readRowsUntilError<T>(rows: unknown[], reader: (item: unknown) =
   }
   return out;
 }
+
+/**
+ * Readers that never fail, for models the app must show whatever the server wrote: a value of
+ * another type gives the default, a number under a text key its text.
+ */
+export const lenient = {
+  text(json: JsonMap, key: string, fallback = ''): string {
+    const v = json[key];
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    return fallback;
+  },
+  num(json: JsonMap, key: string, fallback = 0): number {
+    const v = json[key];
+    return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+  },
+  bool(json: JsonMap, key: string, fallback = false): boolean {
+    const v = json[key];
+    return typeof v === 'boolean' ? v : fallback;
+  },
+};
