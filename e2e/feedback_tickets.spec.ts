@@ -1,12 +1,7 @@
 import type { Page } from '@playwright/test';
 import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, loginAs, resetServer, setFault, test } from './support';
 
-// The technician's feedback tickets. The mine tab's entry "ITR工单" opens "/feedback"; until the mine
-// tab is on screen the journeys open the route by name right after logging in.
-
-interface TestHooks {
-  navigate: { push(name: string, args?: unknown): void };
-}
+// The technician's feedback tickets, reached from the mine tab's entry "ITR工单".
 
 const SHOTS = 'test-results/screens';
 const TICKETS = '/uc/work/order/feedback/page/info';
@@ -26,8 +21,9 @@ test.beforeEach(async ({ context }) => {
 
 async function openTickets(page: Page) {
   await loginAs(page, DEMO_PHONES.technician);
-  await page.waitForFunction(() => 'navigate' in ((window as unknown as { __fwTest?: object }).__fwTest ?? {}));
-  await page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.navigate.push('/feedback'));
+  // "我的" → "ITR工单", as a user goes there
+  await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click();
+  await page.locator('[data-tab="mine"]').getByText('ITR工单', { exact: true }).click();
   const opened = page.locator('[data-route="/feedback"]');
   await expect(opened).toBeVisible();
   await expect.poll(async () => (await opened.boundingBox())?.x).toBe(0);
