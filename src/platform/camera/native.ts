@@ -6,12 +6,15 @@ import type { CameraErrorEvent, CameraOpenOptions, CameraResult, InAppCameraPlug
 
 /** Where a capture is kept as a file, so the compressor and the uploads can read it by path. */
 export interface CaptureFiles {
+  /** The bytes the view captured (an object URL of the web view). */
+  read(webPath: string): Promise<Blob>;
   /** Writes the capture and answers its full path, or null when there is no file root. */
   write(name: string, blob: Blob): Promise<string | null>;
   webPathOf(path: string): string;
 }
 
 const captureFiles: CaptureFiles = {
+  read: async (webPath) => (await fetch(webPath)).blob(),
   async write(name, blob) {
     const root = await AppFiles.root();
     if (!root) return null;
@@ -51,7 +54,7 @@ export class NativeInAppCamera implements InAppCameraPlugin {
 
   private async keep(file: MediaFile): Promise<MediaFile | null> {
     try {
-      const blob = await (await fetch(file.webPath)).blob();
+      const blob = await this.files.read(file.webPath);
       const path = await this.files.write(file.name, blob);
       if (!path) return null;
       return { ...file, path, webPath: this.files.webPathOf(path), size: blob.size };
