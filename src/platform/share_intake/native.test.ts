@@ -23,9 +23,9 @@ describe('files shared into the app on Android', () => {
     expect(await intake(async () => ({ type: 'text/plain', url: 'https://example.com' })).getInitialShare()).toEqual({ files: [] });
   });
 
-  it('answers no files, silently, when the app was started without a share', async () => {
+  it.each(['No processing needed', 'No processing needed.'])('answers no files, silently, when the app was started without a share (%s)', async (message) => {
     const share = intake(async () => {
-      throw new Error('No processing needed');
+      throw new Error(message);
     });
     const onError = vi.fn();
     await share.addListener('shareError', onError);

@@ -4,7 +4,7 @@ import type { SharedFile } from './definitions';
 
 type SendIntentApi = Pick<typeof SendIntent, 'checkSendIntentReceived'>;
 
-/** The plugin's answer when the app was started without a share. */
+/** The plugin's answer when the app was started without a share (iOS ends it with a full stop). */
 const NOTHING_SHARED = 'No processing needed';
 
 function fileOf(item: Intent | undefined): SharedFile | null {
@@ -29,7 +29,7 @@ export class NativeShareIntake extends WebPlugin {
       intent = await this.plugin.checkSendIntentReceived();
     } catch (err) {
       const message = err instanceof Error ? err.message : String(err);
-      if (message !== NOTHING_SHARED) this.notifyListeners('shareError', { message });
+      if (message.replace(/\.$/, '') !== NOTHING_SHARED) this.notifyListeners('shareError', { message });
       return { files: [] };
     }
     const extra: unknown = (intent as { additionalItems?: unknown }).additionalItems;
