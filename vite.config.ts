@@ -37,5 +37,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
     restoreMocks: true,
+    // The plugin's "main" is a browser script that expects a global Capacitor; the build reads
+    // its "module" entry, and so do the tests.
+    server: { deps: { inline: ['@capacitor-community/native-audio'] } },
+    alias: { '@capacitor-community/native-audio': '@capacitor-community/native-audio/dist/esm/index.js' },
   },
 });

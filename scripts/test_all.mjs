@@ -1,5 +1,6 @@
-// Runs every suite in turn (typecheck, lint, unit and component tests, browser tests) and ends
-// with one line "N passed, N failed" over all of them. Typecheck and lint count as one check each.
+// Runs every suite in turn (typecheck, the phone projects' sync, lint, unit and component tests,
+// browser tests) and ends with one line "N passed, N failed" over all of them. Typecheck, sync and
+// lint count as one check each.
 import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -124,6 +125,9 @@ async function playwrightSuite() {
 }
 
 check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+// The phone projects take the plugins from node_modules: a web build, then `cap sync` (offline),
+// so the unit run's project check reads what the shells would be built from.
+check('native sync', 'sh', ['-c', 'npx vite build --outDir dist --emptyOutDir --bypass-lock --logLevel warn && npx cap sync']);
 check('lint', 'npm', ['run', '--silent', 'lint']);
 vitestSuite();
 if (existsSync('e2e')) await playwrightSuite();

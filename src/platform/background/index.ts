@@ -1,10 +1,14 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { BackgroundPlugin, ForegroundServiceSettings } from './definitions';
+import { NativeBackground } from './native';
 import { BackgroundWeb } from './web';
 
 export type { BackgroundPlugin, ForegroundServiceSettings } from './definitions';
 
-let current: BackgroundPlugin = registerPlugin<BackgroundPlugin>('FwBackground', { web: () => new BackgroundWeb() });
+let current: BackgroundPlugin =
+  Capacitor.getPlatform() === 'android'
+    ? new NativeBackground()
+    : registerPlugin<BackgroundPlugin>('FwBackground', { web: () => new BackgroundWeb() });
 
 export const FOREGROUND_SERVICE_SETTINGS: ForegroundServiceSettings = {
   notificationTitle: '芬沃师傅Task',

@@ -1,5 +1,6 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { CameraErrorEvent, CameraOpenOptions, CameraResult, InAppCameraPlugin } from './definitions';
+import { NativeInAppCamera } from './native';
 
 export type { CameraOpenOptions, CameraResult, CameraTexts, CameraErrorEvent, InAppCameraPlugin } from './definitions';
 
@@ -7,7 +8,10 @@ const plugin = registerPlugin<InAppCameraPlugin>('InAppCamera', {
   web: () => import('./web').then((m) => new m.InAppCameraWeb()),
 });
 
-let current: InAppCameraPlugin = plugin;
+let webView: Promise<InAppCameraPlugin> | null = null;
+let current: InAppCameraPlugin = Capacitor.isNativePlatform()
+  ? new NativeInAppCamera(() => (webView ??= import('./web').then((m) => new m.InAppCameraWeb())))
+  : plugin;
 
 export const InAppCamera: InAppCameraPlugin = {
   open: (options: CameraOpenOptions): Promise<CameraResult> => current.open(options),

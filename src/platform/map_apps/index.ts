@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { MapAppsPlugin } from './definitions';
+import { NativeMapApps } from './native';
 
 export type { DirectionsRequest, InstalledMap, MapAppsPlugin } from './definitions';
 
@@ -7,7 +8,8 @@ const plugin = registerPlugin<MapAppsPlugin>('MapApps', {
   web: () => import('./web').then((m) => new m.MapAppsWeb()),
 });
 
-let current: MapAppsPlugin = plugin;
+const platform = Capacitor.getPlatform();
+let current: MapAppsPlugin = platform === 'android' || platform === 'ios' ? new NativeMapApps(platform) : plugin;
 
 export const MapApps: MapAppsPlugin = {
   installedMaps: () => current.installedMaps(),

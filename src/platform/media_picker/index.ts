@@ -1,14 +1,15 @@
 import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { GalleryVideoPlugin, MediaPicker } from './definitions';
 import type { MediaFile } from './media_file';
+import { NativeGalleryVideo } from './native';
 
 export type { MediaPicker, PickPictureOptions, PickPicturesOptions } from './definitions';
 export * from './media_file';
 
-const GalleryVideo = registerPlugin<GalleryVideoPlugin>('GalleryVideo', {
-  web: () => import('./web').then((m) => new m.GalleryVideoWeb()),
-});
+const GalleryVideo: GalleryVideoPlugin = Capacitor.isNativePlatform()
+  ? new NativeGalleryVideo()
+  : registerPlugin<GalleryVideoPlugin>('GalleryVideo', { web: () => import('./web').then((m) => new m.GalleryVideoWeb()) });
 
 async function sizeOf(webPath: string): Promise<number> {
   try {
@@ -40,7 +41,7 @@ async function orNull<T>(run: () => Promise<T>): Promise<T | null> {
   }
 }
 
-/** Pictures through the camera plug-in; gallery videos through our own small plug-in. */
+/** Pictures through the camera plug-in; gallery videos through the file picker (the web build's own chooser). */
 export const capacitorMediaPicker: MediaPicker = {
   async pickPicture({ source, quality, maxWidth, maxHeight }) {
     const photo = await orNull<Photo>(() =>

@@ -1,12 +1,13 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Badge } from '@capawesome/capacitor-badge';
 import type { LocalNotice, NoticeChannel, NoticeStyle, NotificationSettingsPlugin, NotificationsBackend } from './definitions';
+import { NativeNotificationSettings } from './native_settings';
 import { NotificationSettingsWeb } from './web';
 
-const notificationSettings = registerPlugin<NotificationSettingsPlugin>('FwNotificationSettings', {
-  web: () => new NotificationSettingsWeb(),
-});
+const notificationSettings: NotificationSettingsPlugin = Capacitor.isNativePlatform()
+  ? new NativeNotificationSettings()
+  : registerPlugin<NotificationSettingsPlugin>('FwNotificationSettings', { web: () => new NotificationSettingsWeb() });
 
 /** The installed local-notification and badge plugins (each has its own browser side). */
 export const capacitorBackend: NotificationsBackend = {

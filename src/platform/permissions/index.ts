@@ -1,13 +1,14 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { PermissionsPlugin } from './definitions';
+import { NativePermissions } from './native';
 import { PermissionsWeb } from './web';
 
 export type { AppPermission, PermissionState, PermissionsPlugin } from './definitions';
 
-// The phone shells implement "AppPermissions" natively; the web build asks the browser.
-let current: PermissionsPlugin = registerPlugin<PermissionsPlugin>('AppPermissions', {
-  web: () => new PermissionsWeb(),
-});
+// The phones answer through the plugins that use each permission; the web build asks the browser.
+let current: PermissionsPlugin = Capacitor.isNativePlatform()
+  ? new NativePermissions()
+  : registerPlugin<PermissionsPlugin>('AppPermissions', { web: () => new PermissionsWeb() });
 
 /** Runtime permissions: the status of one and the system request for several. */
 export const AppPermissions: PermissionsPlugin = {

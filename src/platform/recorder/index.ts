@@ -1,10 +1,13 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { AudioSessionSettings, RecorderPlugin, RecordSettings } from './definitions';
+import { NativeRecorder } from './native';
 import { RecorderWeb } from './web';
 
 export type { AudioSessionSettings, RecorderPlugin, RecordSettings } from './definitions';
 
-let current: RecorderPlugin = registerPlugin<RecorderPlugin>('FwRecorder', { web: () => new RecorderWeb() });
+let current: RecorderPlugin = Capacitor.isNativePlatform()
+  ? (new NativeRecorder() as unknown as RecorderPlugin)
+  : registerPlugin<RecorderPlugin>('FwRecorder', { web: () => new RecorderWeb() });
 
 /** The audio session of a spoken recording that goes on in the background, per platform. */
 export function audioSessionFor(platform: string): AudioSessionSettings {

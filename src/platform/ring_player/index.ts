@@ -1,12 +1,13 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { RingPlayerPlugin } from './definitions';
+import { NativeRingPlayer } from './native';
 import { RingPlayerWeb } from './web';
 
 export type { RingPlayerPlugin } from './definitions';
 
-let current: RingPlayerPlugin = registerPlugin<RingPlayerPlugin>('FwRingPlayer', {
-  web: () => new RingPlayerWeb() as unknown as RingPlayerPlugin,
-});
+let current: RingPlayerPlugin = Capacitor.isNativePlatform()
+  ? (new NativeRingPlayer() as unknown as RingPlayerPlugin)
+  : registerPlugin<RingPlayerPlugin>('FwRingPlayer', { web: () => new RingPlayerWeb() as unknown as RingPlayerPlugin });
 
 export interface RingPlayback {
   /** Settles when the sound has finished or failed part-way. */

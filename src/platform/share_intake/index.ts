@@ -1,12 +1,14 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { SharedFile, ShareIntakePlugin } from './definitions';
+import { NativeShareIntake } from './native';
 import { ShareIntakeWeb } from './web';
 
 export type { SharedFile, ShareIntakePlugin } from './definitions';
 
-let current: ShareIntakePlugin = registerPlugin<ShareIntakePlugin>('FwShareIntake', {
-  web: () => new ShareIntakeWeb() as unknown as ShareIntakePlugin,
-});
+let current: ShareIntakePlugin =
+  Capacitor.getPlatform() === 'android'
+    ? (new NativeShareIntake() as unknown as ShareIntakePlugin)
+    : registerPlugin<ShareIntakePlugin>('FwShareIntake', { web: () => new ShareIntakeWeb() as unknown as ShareIntakePlugin });
 
 /** Files shared into the app; only Android delivers them. */
 export const ShareIntake = {

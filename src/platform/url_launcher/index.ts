@@ -3,6 +3,7 @@ import { buildSettings } from '@/config/build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
 import type { UrlLauncherPlugin } from './definitions';
 import { FakeUrlLauncher } from './fake';
+import { NativeUrlLauncher } from './native';
 import { UrlLauncherWeb } from './web';
 
 export type { UrlLauncherPlugin } from './definitions';
@@ -16,7 +17,7 @@ function firstImplementation(): UrlLauncherPlugin {
     exposeForBrowserTests('urlLauncher', fake);
     return fake;
   }
-  // The phone shells implement "UrlLauncher" natively; the web build uses the browser.
+  if (Capacitor.isNativePlatform()) return new NativeUrlLauncher();
   return registerPlugin<UrlLauncherPlugin>('UrlLauncher', { web: () => new UrlLauncherWeb() });
 }
 

@@ -1,5 +1,6 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { VideoCompressPlugin } from './definitions';
+import { NativeVideoCompress } from './native';
 
 export type { CompressOptions, VideoCompressPlugin } from './definitions';
 
@@ -7,7 +8,7 @@ const plugin = registerPlugin<VideoCompressPlugin>('VideoCompress', {
   web: () => import('./web').then((m) => new m.VideoCompressWeb()),
 });
 
-let current: VideoCompressPlugin = plugin;
+let current: VideoCompressPlugin = Capacitor.isNativePlatform() ? new NativeVideoCompress() : plugin;
 
 export const VideoCompress: VideoCompressPlugin = {
   compress: (options) => current.compress(options),
