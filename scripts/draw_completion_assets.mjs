@@ -7,10 +7,11 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path.mjs';
+import { CJK_FONT, writeSvgPictures } from './svg_pictures.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RED = '#E5484D';
-const FONT = "font-family=\"'Noto Sans CJK SC','Noto Sans SC',sans-serif\"";
+const FONT = CJK_FONT;
 
 const stamp = `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 180 180">
   <g transform="rotate(-18 90 90)" fill="none" stroke="${RED}" opacity="0.85">
@@ -20,10 +21,10 @@ const stamp = `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" 
     <text x="90" y="140" ${FONT} font-size="16" text-anchor="middle" fill="${RED}" stroke="none">完单信息</text>
   </g></svg>`;
 
+await writeSvgPictures({ 'order_only_check.png': stamp });
+
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
-await page.setContent(`<html><body style="margin:0;background:transparent">${stamp}</body></html>`);
-await page.locator('svg').screenshot({ path: join(ROOT, 'public', 'static', 'images', 'order_only_check.png'), omitBackground: true });
 
 const base64 = await page.evaluate(async () => {
   const canvas = document.createElement('canvas');

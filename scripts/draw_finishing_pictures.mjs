@@ -2,20 +2,12 @@
 // reference pictures behind "查看参考图", the failed-upload overlay, the delete badge, the scan and
 // camera icons and the router guide. Each picture is an SVG rendered to PNG in Debian's Chromium.
 // Run once with `node scripts/draw_finishing_pictures.mjs`.
-import { mkdirSync } from 'node:fs';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium_path.mjs';
+import { CJK_FONT, IMAGES_DIR, svg, writeSvgPictures } from './svg_pictures.mjs';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'images');
 const BLUE = '#2A92FB';
 const GREY = '#C7C7C7';
-const FONT = "font-family=\"'Noto Sans CJK SC','Noto Sans SC',sans-serif\"";
+const FONT = CJK_FONT;
 
-function svg(w, h, body) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
-}
 
 function camera(cx, cy, s, color) {
   const w = 70 * s;
@@ -134,14 +126,4 @@ repairSlots.forEach(([caption, scene], i) => {
   pictures[`lock_${i + 1}.png`] = reference(scene, caption);
 });
 
-mkdirSync(OUT, { recursive: true });
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const page = await browser.newPage();
-for (const [name, text] of Object.entries(pictures)) {
-  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(text);
-  await page.setViewportSize({ width: Number(w), height: Number(h) });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${text}</body></html>`);
-  await page.locator('svg').screenshot({ path: join(OUT, name), omitBackground: true });
-}
-await browser.close();
-console.log(`${Object.keys(pictures).length} pictures drawn into ${OUT}`);
+console.log(`${await writeSvgPictures(pictures)} pictures drawn into ${IMAGES_DIR}`);

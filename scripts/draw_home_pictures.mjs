@@ -1,15 +1,11 @@
 // Draws the home tab's, the start-up prompts' and the exam pages' pictures into
 // public/static/images/ as PNGs: plain shapes and colours, rendered from SVG by Debian's Chromium.
 // Run once with `node scripts/draw_home_pictures.mjs`.
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './chromium_path.mjs';
+import { svg, writeSvgPictures } from './svg_pictures.mjs';
 
 const blue = '#2A92FB';
 const font = "font-family='Noto Sans CJK SC, sans-serif'";
 
-function svg(width, height, body) {
-  return `<svg xmlns='http://www.w3.org/2000/svg' width='${width}' height='${height}' viewBox='0 0 ${width} ${height}'>${body}</svg>`;
-}
 
 // A counter card's background: a soft gradient with a round mark at the right.
 function card(from, to) {
@@ -104,13 +100,4 @@ const pictures = {
   ),
 };
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-const page = await browser.newPage();
-for (const [name, source] of Object.entries(pictures)) {
-  const [, width, height] = /width='(\d+)' height='(\d+)'/.exec(source);
-  await page.setViewportSize({ width: Number(width), height: Number(height) });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
-  await page.screenshot({ path: `public/static/images/${name}`, omitBackground: true, clip: { x: 0, y: 0, width: Number(width), height: Number(height) } });
-}
-await browser.close();
-console.log(`drew ${Object.keys(pictures).length} pictures`);
+console.log(`drew ${await writeSvgPictures(pictures)} pictures`);
