@@ -1,33 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../server';
-import type { ServerContext } from '../context';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from '../test_kit';
 
-let app: FastifyInstance;
-let ctx: ServerContext;
+const standIn = standInForTests('http://127.0.0.1:3999');
+const login = (phone?: string) => standIn.login(phone);
 
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ smsCode: '4321', publicBase: 'http://127.0.0.1:3999' }));
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(() => ctx.reset());
-
-async function login(phone = '13800000001'): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/sale/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ userPhone: phone, authCode: '4321' }).toString(),
-  });
-  return (res.json() as { data: { token: string } }).data.token;
-}
-
-const home = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__home', payload: body });
+const home = (body: Record<string, unknown>) => standIn.app.inject({ method: 'POST', url: '/__home', payload: body });
 
 async function json(method: 'GET' | 'POST', url: string, token: string, payload?: unknown) {
-  const res = await app.inject({ method, url, headers: { authorization: token, version: '1.0.0' }, ...(payload !== undefined ? { payload: payload as object } : {}) });
+  const res = await standIn.app.inject({ method, url, headers: { authorization: token, version: '1.0.0' }, ...(payload !== undefined ? { payload: payload as object } : {}) });
   return res.json() as { success: boolean; data: Record<string, unknown> & unknown[] };
 }
 
@@ -38,7 +18,7 @@ describe('home prompts control', () => {
     expect((await json('POST', '/vc/upgrade', token, {})).data).toMatchObject({ haveNew: true, mandatoryUpgrade: true, downloadUrl: 'http://127.0.0.1:3999/download/app/fw_service.apk' });
     await home({ newVersion: { version: '9.0.0', mandatory: false, downloadUrl: 'http://example.invalid/a.apk' } });
     expect((await json('POST', '/vc/upgrade', token, {})).data.downloadUrl).toBe('http://example.invalid/a.apk');
-    ctx.reset();
+    standIn.ctx.reset();
     expect((await json('POST', '/vc/upgrade', await login(), {})).data.haveNew).toBe(false);
   });
 
@@ -47,7 +27,7 @@ describe('home prompts control', () => {
     await home({ noticeLine: '十六个字的公告一二三四五六七八九十', examShowType: 2, examPending: true });
     expect((await json('GET', '/uc/index', token)).data.notice).toBe('十六个字的公告一二三四五六七八九十');
     expect((await json('GET', '/sc/question/index', token)).data).toMatchObject({ showType: 2 });
-    ctx.reset();
+    standIn.ctx.reset();
     expect((await json('GET', '/uc/index', await login())).data.notice).not.toBe('十六个字的公告一二三四五六七八九十');
   });
 });
@@ -55,20 +35,20 @@ describe('home prompts control', () => {
 describe('installer download', () => {
   it('sends a ZIP-signed file with its length, without a login', async () => {
     await home({ newVersion: { version: '9.0.0', mandatory: false, chunkMs: 0 } });
-    const res = await app.inject({ method: 'GET', url: '/download/app/fw_service.apk' });
+    const res = await standIn.app.inject({ method: 'GET', url: '/download/app/fw_service.apk' });
     expect(res.statusCode).toBe(200);
     expect([...res.rawPayload.subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
     expect(res.headers['content-length']).toBe(String(res.rawPayload.length));
-    expect(ctx.journal.list('/download/app/fw_service.apk')).toHaveLength(1);
+    expect(standIn.ctx.journal.list('/download/app/fw_service.apk')).toHaveLength(1);
   });
 
   it('leaves the length out when unsized and redirects when asked', async () => {
     await home({ newVersion: { version: '9.0.0', mandatory: false, sized: false, chunkMs: 0 } });
-    const unsized = await app.inject({ method: 'GET', url: '/download/app/fw_service.apk' });
+    const unsized = await standIn.app.inject({ method: 'GET', url: '/download/app/fw_service.apk' });
     expect(unsized.headers['content-length']).toBeUndefined();
     expect(unsized.rawPayload.length).toBeGreaterThan(1000);
     await home({ newVersion: { version: '9.0.0', mandatory: false, redirect: true } });
-    const moved = await app.inject({ method: 'GET', url: '/download/app/fw_service.apk' });
+    const moved = await standIn.app.inject({ method: 'GET', url: '/download/app/fw_service.apk' });
     expect(moved.statusCode).toBe(302);
     expect(moved.headers.location).toBe('/download/app/fw_service.apk?hop=1');
   });
@@ -100,7 +80,7 @@ describe('exam judgement', () => {
 
 describe('chat page', () => {
   it('echoes the chat query, escaped', async () => {
-    const page = await app.inject({ method: 'GET', url: '/chat.html?accessId=abc&language=zh_CN&visitorId=num%3Cb%3E' });
+    const page = await standIn.app.inject({ method: 'GET', url: '/chat.html?accessId=abc&language=zh_CN&visitorId=num%3Cb%3E' });
     expect(page.body).toContain('<span data-key="accessId">abc</span>');
     expect(page.body).toContain('num&lt;b&gt;');
   });
