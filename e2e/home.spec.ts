@@ -110,6 +110,11 @@ test('the customer-service button drags, stays on screen and opens the chat with
   const errors = collectConsoleErrors(page);
   await openHome(page, DEMO_PHONES.technician);
   const button = page.getByRole('button', { name: '客服' });
+  // the start-up requests' loading box takes every touch while it shows
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  await expect.poll(async () => (await journal('/uc/index')).length).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   const start = (await button.boundingBox())!;
   expect(start.x).toBeCloseTo(375 - 75, 0);
   await page.mouse.move(start.x + 30, start.y + 50);
