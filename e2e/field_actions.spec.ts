@@ -15,7 +15,6 @@ async function shot(page: Page, name: string) {
 }
 
 interface FieldActionsHook {
-  openRoute(route: string, orderId: string, orderType: number): Promise<boolean>;
   openPage(page: 'sizeUp' | 'fee', orderId: string, orderType: number): Promise<boolean>;
   events(): { event: string; refreshList?: boolean; orderId?: string; listType?: number }[];
 }

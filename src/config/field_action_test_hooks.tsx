@@ -12,21 +12,6 @@ interface FiredEvent {
 const fired: FiredEvent[] = [];
 
 /**
- * Opens a field-action page the way the order detail page does, for browser tests until the detail
- * page's buttons lead there: the order is loaded by its id, a stand-in of the detail page goes
- * under it (so that "close this page and the detail" lands where it would), and the route opens
- * with the order as its argument. True when the order loaded.
- */
-async function openRoute(route: string, orderId: string, orderType: number): Promise<boolean> {
-  const [{ OrderApi }, { AppNavigator }] = await Promise.all([import('@/app/data/api/order_api'), import('@/app/routes/navigator')]);
-  const order = await new OrderApi().getOrderDetail({ orderId, orderType });
-  if (!order) return false;
-  void AppNavigator.push('/order_detail', { arguments: order, preventDuplicates: false });
-  void AppNavigator.push(route, { arguments: order, preventDuplicates: false });
-  return true;
-}
-
-/**
  * The page objects: "sizeUp" is the "尺寸信息" button's page; "fee" is what the detail page's fee
  * rule opens for the order's fee-button code ("4" the no-fee page, "100"/"101" the fee review, "2"/"3"
  * the settlement route, any other the hole-fee application).
@@ -77,5 +62,5 @@ async function recordEvents(): Promise<void> {
 /** Test builds only (the caller checks): the field-action pages' way in. */
 export function installFieldActionTestHooks(): void {
   void recordEvents();
-  exposeForBrowserTests('fieldActions', { openRoute, openPage, events: () => fired.slice() });
+  exposeForBrowserTests('fieldActions', { openPage, events: () => fired.slice() });
 }
