@@ -13,6 +13,8 @@ import { chromiumPath } from './chromium_path.mjs';
 import { writeQrVideo } from './qr_video.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** BENCH_ONLY=orders,app runs only those scenarios (with the floor pages), e.g. while tuning one figure. */
+const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const CPU_SLOWDOWN = 4;
 const SPLASH_WAIT_MS = 200;
 const LOGIN_TIMEOUT_MS = 10_000;
@@ -110,6 +112,7 @@ async function serveApp() {
   start(['vite', 'preview', '--outDir', 'dist-bench', '--host', HOST, '--port', String(webPort), '--strictPort', '--bypass-lock']);
   const url = `http://${HOST}:${webPort}/`;
   await waitForUrl(url);
+  if (!chosen.some((s) => s.name === 'scanner')) return { url, scanUrl: null, api: `http://${HOST}:${apiPort}` };
   // The scanner is opened through the test build's hooks (no home tab offers it yet): a second
   // build of the same code with the test environment, used by the scanner scenario only.
   await run(['vite', 'build', '--outDir', 'dist-bench-scan', '--emptyOutDir', '--logLevel', 'error'], {
@@ -656,6 +659,8 @@ const scenarios = [
   },
 ];
 
+const chosen = ONLY === null ? scenarios : scenarios.filter((s) => s.name === 'blank' || ONLY.includes(s.name));
+
 function median(values) {
   const numbers = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
   if (numbers.length === 0) return null;
@@ -721,7 +726,7 @@ async function main() {
   });
   const blank = await serveBlankPage();
   const app = await serveApp();
-  const testApp = await serveTestBuild(app.api);
+  const testApp = chosen.some((s) => s.name === 'finishing') ? await serveTestBuild(app.api) : null;
   const urls = { blank: blank.url, app: app.url, scanUrl: app.scanUrl, api: app.api, testApp };
   const video = writeQrVideo(join(tmpdir(), `bench-qr-${process.pid}.y4m`), BENCH_QR_TEXT);
   const browser = await chromium.launch({
@@ -741,15 +746,15 @@ async function main() {
   try {
     // One unmeasured load of each page warms the browser up; then the scenarios take turns, so
     // that every figure sees the same machine.
-    for (const scenario of scenarios) await scenario.measure(browser, urls);
-    const runs = Object.fromEntries(scenarios.map((s) => [s.name, []]));
+    for (const scenario of chosen) await scenario.measure(browser, urls);
+    const runs = Object.fromEntries(chosen.map((s) => [s.name, []]));
     for (let i = 0; i < RUNS; i++) {
-      for (const scenario of scenarios) {
+      for (const scenario of chosen) {
         log(`${scenario.title}: run ${i + 1} of ${RUNS}`);
         runs[scenario.name].push(await scenario.measure(browser, urls));
       }
     }
-    const results = Object.fromEntries(scenarios.map((s) => [s.name, medians(runs[s.name])]));
+    const results = Object.fromEntries(chosen.map((s) => [s.name, medians(runs[s.name])]));
     const checks = targets(results);
     console.log(JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, medians: results, targets: checks }, null, 2));
     printTable(results, checks);
