@@ -81,11 +81,15 @@ interface CardRowProps {
   lines?: number;
 }
 
+/**
+ * A labelled row: its title, value and button are cells of the rows' grid, so a row costs no
+ * element of its own (cards mount on almost every frame of a fling).
+ */
 function CardRow({ title, value, isRed = false, copyText, lines }: CardRowProps) {
   return (
-    <div className={styles.row}>
+    <>
       <span className={styles.rowTitle}>{title}</span>
-      <span className={styles.rowValue} data-tone={isRed ? 'red' : undefined} data-lines={lines}>
+      <span className={styles.rowValue} data-tone={isRed ? 'red' : undefined} data-lines={lines} data-button={copyText !== undefined || undefined}>
         {value}
       </span>
       {copyText !== undefined && (
@@ -98,7 +102,7 @@ function CardRow({ title, value, isRed = false, copyText, lines }: CardRowProps)
           }}
         />
       )}
-    </div>
+    </>
   );
 }
 
@@ -149,12 +153,10 @@ export const OrderListItemWidget = memo(function OrderListItemWidget({ model, la
         {model.warranty !== '' && <CardRow title="质量保修:" value={model.warranty} lines={layout?.warranty} />}
         <CardRow title="客户名称:" value={model.customerName} lines={layout?.customerName} />
         <CardRow title="预约时间:" value={appointTimeText(model.appointDate)} isRed={isAppointOverdue(model)} lines={layout?.appointTime} />
-        <div className={styles.row}>
-          <span className={styles.rowTitle}>预约地址:</span>
-          <span className={styles.address} data-lines={layout?.address}>
-            {model.customerAppointAddress}
-          </span>
-        </div>
+        <span className={styles.rowTitle}>预约地址:</span>
+        <span className={styles.address} data-lines={layout?.address}>
+          {model.customerAppointAddress}
+        </span>
       </div>
       {withTechnician && (
         <div className={styles.worker} data-testid="order-card-worker">
