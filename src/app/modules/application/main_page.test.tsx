@@ -46,16 +46,9 @@ vi.mock('@/app/modules/order/order_list_page/order_list_page_logic', async () =>
   return { OrderListPageLogic: class extends Controller {} };
 });
 vi.mock('@/app/modules/mine/mine_page_view', () => ({ MinePageView: () => <p>mine tab page</p> }));
-const mineInit = vi.hoisted(() => ({ count: 0 }));
 vi.mock('@/app/modules/mine/mine_controller', async () => {
   const { Controller } = await import('@/app/routes/controller');
-  return {
-    MineController: class extends Controller {
-      override onInit() {
-        mineInit.count++;
-      }
-    },
-  };
+  return { MineController: class extends Controller {} };
 });
 vi.mock('@/app/modules/mine/mine_binding', async () => {
   const { MineController } = await import('@/app/modules/mine/mine_controller');
@@ -141,7 +134,7 @@ describe('MainPage tabs by role', () => {
     await openFrame('technician');
     await userEvent.click(within(document.querySelector('.adm-tab-bar')!).getByText('我的'));
     expect(visibleTab()).toBe('mine');
-    for (const page of ['accept hall tab page', 'orders tab page']) expect(await screen.findByText(page)).toBeInTheDocument();
+    for (const page of ['accept hall tab page', 'orders tab page']) expect(screen.getByText(page)).toBeInTheDocument();
   });
 
   it('registers its controller a second time under its tag while the frame lives', async () => {
@@ -205,27 +198,6 @@ describe('MainPage tab controllers', () => {
     await openFrame('technician');
     expect(AppNavigator.findController(HomeController)).toBeDefined();
     expect(AppNavigator.findController(OrderListPageLogic)).toBeDefined();
-  });
-
-  it("makes the visible tab's and the listening controllers first, the others once the first frame is up", async () => {
-    const { HomeController } = await import('@/app/modules/home/home_controller');
-    const { OrderListPageLogic } = await import('@/app/modules/order/order_list_page/order_list_page_logic');
-    const frames: FrameRequestCallback[] = [];
-    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
-    mineInit.count = 0;
-    try {
-      await openFrame('technician');
-      // The mine tab's controller is not made before the frame's first frame.
-      expect(mineInit.count).toBe(0);
-      expect(AppNavigator.findController(HomeController)).toBeDefined();
-      expect(AppNavigator.findController(OrderListPageLogic)).toBeDefined();
-      expect(screen.queryByText('mine tab page')).toBeNull();
-      act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
-    } finally {
-      raf.mockRestore();
-    }
-    await screen.findByText('mine tab page');
-    expect(mineInit.count).toBe(1);
   });
 });
 

@@ -22,38 +22,17 @@ export function MainPage() {
   const [allTabsBuilt, setAllTabsBuilt] = useState(false);
   const [firstTab] = useState(() => controller.tabIndex);
   // The tab controllers start their first requests (and loading boxes) as they are made, which a
-  // render must not do: the visible tab's (and those that only listen) are made after the frame's
-  // first commit, and its page, which finds them, draws in the re-render that follows at once,
-  // before the first paint. The other tabs' are made once that frame is on screen, and their
-  // pages are drawn after.
+  // render must not do: they are made after the frame's first commit, and the tab pages, which
+  // find them, draw in the re-render that follows at once, before the first paint.
   const [controllersMade, setControllersMade] = useState(false);
-  const [otherControllersMade, setOtherControllersMade] = useState(false);
   useLayoutEffect(() => {
-    controller.tabPages.forEach((tab, index) => {
-      if (index === firstTab || tab.listensFromStart) for (const type of tab.controllers ?? []) scope.find(type);
-    });
+    for (const tab of controller.tabPages) for (const type of tab.controllers ?? []) scope.find(type);
     setControllersMade(true);
-  }, [scope, controller, firstTab]);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame after the first one has started: the first one is painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        for (const tab of controller.tabPages) for (const type of tab.controllers ?? []) scope.find(type);
-        setOtherControllersMade(true);
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [scope, controller]);
   useEffect(() => {
     scope.put(ApplicationController, controller, APPLICATION_CONTROLLER_TAG);
   }, [scope, controller]);
-  useEffect(() => {
-    if (otherControllersMade) startTransition(() => setAllTabsBuilt(true));
-  }, [otherControllersMade]);
+  useEffect(() => startTransition(() => setAllTabsBuilt(true)), []);
   useWillPop(() => controller.doubleClickBack());
 
   const { tabPages, tabIndex } = controller;
@@ -69,7 +48,7 @@ export function MainPage() {
             aria-hidden={index !== tabIndex || undefined}
             inert={index !== tabIndex}
           >
-            {controllersMade && (index === firstTab || (otherControllersMade && (allTabsBuilt || index === tabIndex))) && <tab.page />}
+            {controllersMade && (allTabsBuilt || index === tabIndex || index === firstTab) && <tab.page />}
           </div>
         ))}
       </div>

@@ -16,15 +16,11 @@ export interface MainTab {
   selectedIcon: string;
   page: ComponentType;
   /**
-   * The tab's controllers in the frame's scope. The visible tab's are made as the frame opens; the
-   * other tabs' (their requests, loading boxes and plugin calls) right after its first frame.
+   * The tab's controllers in the frame's scope. The frame makes them all when it opens, before any
+   * answer can arrive, so that one tab's events (the home data's counts) reach the others even
+   * though the hidden tab pages are drawn a moment later.
    */
   controllers?: Type<Controller>[];
-  /**
-   * Made as the frame opens whichever tab is visible: the controllers that only listen, and must
-   * be listening before any answer can arrive (the orders tab hears the home data's counts).
-   */
-  listensFromStart?: boolean;
 }
 
 // Each tab page is one line; a tab whose page isn't built yet shows the stand-in.
@@ -41,7 +37,7 @@ export function mainTabsFor(role: { isShoppingGuide: boolean; isService: boolean
   const tabs: MainTab[] = [
     { key: 'home', label: '首页', icon: 'app_main_unselect.png', selectedIcon: 'app_main_selected.png', page: HomeTab, controllers: [HomeController] },
     { key: 'accept_order', label: '接单', icon: 'app_accept_order_unselect.png', selectedIcon: 'app_accept_order_selected.png', page: AcceptOrderTab },
-    { key: 'orders', label: role.isShoppingGuide ? '服务单' : '订单', icon: 'app_process_order_unselect.png', selectedIcon: 'app_process_order_selected.png', page: OrdersTab, controllers: [OrderListPageLogic], listensFromStart: true },
+    { key: 'orders', label: role.isShoppingGuide ? '服务单' : '订单', icon: 'app_process_order_unselect.png', selectedIcon: 'app_process_order_selected.png', page: OrdersTab, controllers: [OrderListPageLogic] },
     { key: 'mine', label: '我的', icon: 'app_mine_unselect.png', selectedIcon: 'app_mine_selected.png', page: MineTab, controllers: [MineController] },
   ];
   return role.isShoppingGuide || role.isService ? tabs.filter((tab) => tab.key !== 'accept_order') : tabs;
