@@ -61,13 +61,10 @@ const OrderRow = memo(function OrderRow({ row, index, start, layout }: OrderRowP
 function OrderWindow({ rows, scrollElement }: { rows: OrderListModel[]; scrollElement: HTMLDivElement | null }) {
   // The stored user type decides whether cards show the technician; it is read again with new rows,
   // as an account switch reloads them. The screen's width is read once for the list.
-  const userType = useMemo(() => LocalStorage.getString(StoreKeys.userUserType) ?? "", [rows]); // eslint-disable-line react-hooks/exhaustive-deps
+  const userType = useMemo(() => LocalStorage.getString(StoreKeys.userUserType) ?? '', [rows]); // eslint-disable-line react-hooks/exhaustive-deps
   const [screenWidth] = useState(() => globalThis.innerWidth);
   const layouts = useMemo(() => new OrderCardLayouts(screenWidth, userType), [screenWidth, userType]);
-  const placed = useMemo(
-    () => rows.map((row) => ({ layout: layouts.layout(row, appointTimeText(row.appointDate)), height: layouts.height(row, appointTimeText(row.appointDate)) })),
-    [rows, layouts],
-  );
+  const placed = useMemo(() => rows.map((row) => layouts.layout(row, appointTimeText(row.appointDate))), [rows, layouts]);
   // The virtualizer re-derives every offset whenever the key function changes, so it changes with the rows only.
   const keys = useMemo(() => rows.map((row, index) => `${index}:${row.mainOrderId}`), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
@@ -87,7 +84,7 @@ function OrderWindow({ rows, scrollElement }: { rows: OrderListModel[]; scrollEl
     <div className={styles.window}>
       <div className={styles.track} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
-          <OrderRow key={item.key} row={rows[item.index]} index={item.index} start={item.start} layout={placed[item.index].layout} />
+          <OrderRow key={item.key} row={rows[item.index]} index={item.index} start={item.start} layout={placed[item.index]} />
         ))}
       </div>
     </div>
