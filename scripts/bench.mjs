@@ -12,7 +12,9 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path.mjs';
 import { writeQrVideo } from './qr_video.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+/** BENCH_ONLY=orders,app runs only those scenarios (with the floor pages), e.g. while tuning one figure. */
+const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
 const CPU_SLOWDOWN = 4;
 const SPLASH_WAIT_MS = 200;
 const LOGIN_TIMEOUT_MS = 10_000;
@@ -97,6 +99,80 @@ async function serveBlankPage() {
   return { url, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
+/**
+ * The floor of a React page: React, the UI kit's button and the login page's markup (an autofocused
+ * phone field), in one module and its chunk, with no splash. Built and previewed like the app, so
+ * the app's start-up figures can be given relative to what any React page costs on this machine.
+ */
+async function serveFloorPage() {
+  // Inside the project, so that the build finds the project's React and UI kit.
+  const dir = mkdtempSync(join(process.cwd(), 'dist-bench-floor-'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>floor</title></head>' +
+      '<body><div id="root"></div><script type="module" src="/main.js"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'main.js'),
+    [
+      "import { createElement as h } from 'react';",
+      "import { createRoot } from 'react-dom/client';",
+      "import { Button } from 'antd-mobile';",
+      'function Login() {',
+      "  return h('div', null, h('h1', null, '手机号登录'),",
+      "    h('input', { 'data-testid': 'login-phone', type: 'tel', inputMode: 'numeric', maxLength: 11, placeholder: '请输入手机号码', autoFocus: true }),",
+      "    h(Button, { color: 'primary', block: true, shape: 'rounded' }, '登录'));",
+      '}',
+      "createRoot(document.getElementById('root')).render(h(Login));",
+      '',
+    ].join('\n'),
+  );
+  await run(['vite', 'build', dir, '--outDir', join(dir, 'dist'), '--emptyOutDir', '--logLevel', 'error']);
+  const port = await freePort();
+  start(['vite', 'preview', dir, '--outDir', join(dir, 'dist'), '--host', HOST, '--port', String(port), '--strictPort', '--bypass-lock']);
+  const url = `http://${HOST}:${port}/`;
+  await waitForUrl(url);
+  return { url, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * An init script that marks, inside the page, the first frame in which `selector` is in the page
+ * (for an input: enabled and taking the focus): `globalThis.__readyAt`. Marked by the page itself,
+ * so no script of the test driver runs inside the measured window.
+ */
+function markReady(page, selector) {
+  return page.addInitScript((sel) => {
+    if (globalThis !== globalThis.top) return;
+    globalThis.__readyAt = null;
+    const ready = () => {
+      const el = globalThis.document.querySelector(sel);
+      if (!el) return false;
+      const field = el.matches('input, textarea') ? el : el.querySelector('input, textarea');
+      if (!field) return true;
+      if (field.disabled || field.readOnly) return false;
+      if (globalThis.document.activeElement !== field) field.focus();
+      return globalThis.document.activeElement === field;
+    };
+    const check = () => {
+      if (globalThis.__readyAt !== null || !ready()) return;
+      observer.disconnect();
+      // The frame that shows it.
+      globalThis.requestAnimationFrame((at) => (globalThis.__readyAt = at));
+    };
+    const observer = new globalThis.MutationObserver(check);
+    observer.observe(globalThis.document, { childList: true, subtree: true, attributes: true });
+  }, selector);
+}
+
+async function readyTime(page) {
+  try {
+    const handle = await page.waitForFunction(() => globalThis.__readyAt ?? false, null, { timeout: LOGIN_TIMEOUT_MS, polling: 200 });
+    return await handle.jsonValue();
+  } catch {
+    return null;
+  }
+}
+
 async function serveApp() {
   const apiPort = await freePort();
   start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(apiPort), DEVSERVER_SMS_CODE: BENCH_SMS_CODE });
@@ -110,6 +186,7 @@ async function serveApp() {
   start(['vite', 'preview', '--outDir', 'dist-bench', '--host', HOST, '--port', String(webPort), '--strictPort', '--bypass-lock']);
   const url = `http://${HOST}:${webPort}/`;
   await waitForUrl(url);
+  if (!chosen.some((s) => s.name === 'scanner')) return { url, scanUrl: null, api: `http://${HOST}:${apiPort}` };
   // The scanner is opened through the test build's hooks (no home tab offers it yet): a second
   // build of the same code with the test environment, used by the scanner scenario only.
   await run(['vite', 'build', '--outDir', 'dist-bench-scan', '--emptyOutDir', '--logLevel', 'error'], {
@@ -227,7 +304,7 @@ async function technicianLogin(api) {
  * A fresh phone-sized page with an empty cache and the CPU slowed down, plus the gzip size of every
  * script and style sheet it receives.
  */
-async function openPage(browser) {
+async function openPage(browser, { warm = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -237,7 +314,8 @@ async function openPage(browser) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // A warm start keeps the cache (and with it the code cache), as a phone's web view does.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !warm });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const sizes = { js: 0, css: 0 };
   const pending = [];
@@ -265,28 +343,6 @@ async function paintTimes(page) {
     const byName = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
     return { firstPaint: byName['first-paint'] ?? byName['first-contentful-paint'] ?? null, firstContentfulPaint: byName['first-contentful-paint'] ?? null };
   });
-}
-
-/** Time from navigation start until the login phone field is enabled and takes the focus; null without one. */
-async function loginReadyTime(page) {
-  try {
-    const handle = await page.waitForFunction(
-      () => {
-        // runs in the page
-        const doc = globalThis.document;
-        const el = doc.querySelector('[data-testid="login-phone"]');
-        const field = el && (el.matches('input, textarea') ? el : el.querySelector('input, textarea'));
-        if (!field || field.disabled || field.readOnly) return false;
-        field.focus();
-        return doc.activeElement === field ? performance.now() : false;
-      },
-      null,
-      { timeout: LOGIN_TIMEOUT_MS, polling: 'raf' },
-    );
-    return await handle.jsonValue();
-  } catch {
-    return null;
-  }
 }
 
 const ORDER_LIST_ROWS = 500;
@@ -673,13 +729,27 @@ const scenarios = [
     },
   },
   {
+    name: 'floor',
+    title: 'floor React page (React, the button, the login markup; no splash)',
+    async measure(browser, urls) {
+      const { page, close } = await openPage(browser);
+      await markReady(page, '[data-testid="login-phone"]');
+      await page.goto(urls.floor, { waitUntil: 'load' });
+      const paints = await paintTimes(page);
+      const ready = await readyTime(page);
+      await close();
+      return { firstPaintMs: paints.firstPaint, readyMs: ready };
+    },
+  },
+  {
     name: 'app',
     title: 'app first screen (splash, then login)',
     async measure(browser, urls) {
       const { page, transfer, close } = await openPage(browser);
+      await markReady(page, '[data-testid="login-phone"]');
       await page.goto(urls.app, { waitUntil: 'load' });
       const paints = await paintTimes(page);
-      const loginReady = await loginReadyTime(page);
+      const loginReady = await readyTime(page);
       await page.waitForLoadState('networkidle').catch(() => {});
       const bytes = await transfer();
       await close();
@@ -695,11 +765,39 @@ const scenarios = [
     },
   },
   {
+    name: 'warm',
+    title: 'warm start: the login page and the tab frame loaded a second time in the same browser',
+    async measure(browser, urls) {
+      const login = await openPage(browser, { warm: true });
+      await markReady(login.page, '[data-testid="login-phone"]');
+      await login.page.goto(urls.app, { waitUntil: 'load' });
+      await readyTime(login.page);
+      await login.page.waitForLoadState('networkidle').catch(() => {});
+      await login.page.goto(urls.app, { waitUntil: 'load' });
+      const loginReadyMs = await readyTime(login.page);
+      await login.close();
+      const entries = await technicianLogin(urls.api);
+      const frame = await openPage(browser, { warm: true });
+      await frame.page.addInitScript((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+      }, entries);
+      await markReady(frame.page, '.adm-tab-bar');
+      await frame.page.goto(urls.app, { waitUntil: 'load' });
+      await readyTime(frame.page);
+      await frame.page.waitForLoadState('networkidle').catch(() => {});
+      await frame.page.goto(urls.app, { waitUntil: 'load' });
+      const tabFrameReadyMs = await readyTime(frame.page);
+      await frame.close();
+      return { loginReadyMs, tabFrameReadyMs };
+    },
+  },
+  {
     name: 'tabFrame',
     title: 'start with a stored login until the tab frame shows, and the home cards their counts',
     async measure(browser, urls) {
       const { page, close } = await openPage(browser);
       const entries = await technicianLogin(urls.api);
+      await markReady(page, '.adm-tab-bar');
       // The web build keeps the store in local storage under the Preferences group "fw_service".
       await page.addInitScript((values) => {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
@@ -724,12 +822,7 @@ const scenarios = [
         };
       }, entries);
       await page.goto(urls.app, { waitUntil: 'load' });
-      const handle = await page.waitForFunction(
-        () => (globalThis.document.querySelector('.adm-tab-bar') ? performance.now() : false),
-        null,
-        { timeout: LOGIN_TIMEOUT_MS, polling: 'raf' },
-      );
-      const tabFrameMs = await handle.jsonValue();
+      const tabFrameMs = await readyTime(page);
       // The first frame whose first card shows the answer's count.
       const cards = await page.waitForFunction(
         () => {
@@ -773,6 +866,12 @@ const scenarios = [
   },
 ];
 
+const FLOORS = ['blank', 'floor'];
+const chosen = ONLY === null ? scenarios : scenarios.filter((s) => FLOORS.includes(s.name) || ONLY.includes(s.name));
+
+/** Figures given beside the floor page's ready time of the same pair: scenario → figure. */
+const PAIRED = { app: 'loginReadyMs', tabFrame: 'tabFrameReadyMs' };
+
 function median(values) {
   const numbers = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
   if (numbers.length === 0) return null;
@@ -791,6 +890,7 @@ function orderTargets(orders, check) {
     check('orders: answer to first page shown (ms)', orders.answerToFirstPageMs ?? null, 300),
     // A floor, not a ceiling.
     { name: 'orders: scrolling 500 cards at 8000 px/s (fps)', value: fps, limit: 50, atLeast: true, met: fps === null ? null : fps >= 50 },
+    check('orders: longest frame of that fling (ms)', orders.scrollLongestFrameMs ?? null, 34),
     check('orders: DOM nodes while scrolling', orders.maxDomNodes ?? null, 1500),
   ];
 }
@@ -798,11 +898,13 @@ function orderTargets(orders, check) {
 function targets(results) {
   const app = results.app ?? {};
   const blankPaint = results.blank?.firstPaintMs ?? null;
+  const floorReady = results.floor?.readyMs ?? null;
   const check = (name, value, limit) => ({ name, value, limit, met: value === null || limit === null ? null : value <= limit });
   return [
     check('first-screen JS (gzip bytes)', app.jsGzipBytes ?? null, JS_TARGET_BYTES),
     check('first paint (ms) <= 2 x blank first paint', app.firstPaintMs ?? null, blankPaint === null ? null : blankPaint * 2),
-    check('login ready (ms) <= 2 x blank first paint + 200', app.loginReadyMs ?? null, blankPaint === null ? null : blankPaint * 2 + SPLASH_WAIT_MS),
+    check('login ready (ms) <= 1.2 x floor ready + 200', app.loginReadyMs ?? null, floorReady === null ? null : floorReady * 1.2 + SPLASH_WAIT_MS),
+    check('tab frame ready with a stored login (ms) <= 1.5 x floor ready + 200', results.tabFrame?.tabFrameReadyMs ?? null, floorReady === null ? null : floorReady * 1.5 + SPLASH_WAIT_MS),
     check('home: /uc/index answer to cards with counts (ms)', results.tabFrame?.homeAnswerToCardsMs ?? null, 150),
     ...orderTargets(results.orders ?? {}, check),
     check('finishing: picture look-up answer to grid drawn (ms)', results.finishing?.lookupToGridMs ?? null, 300),
@@ -840,9 +942,10 @@ async function main() {
     process.exit(130);
   });
   const blank = await serveBlankPage();
+  const floor = await serveFloorPage();
   const app = await serveApp();
-  const testApp = await serveTestBuild(app.api);
-  const urls = { blank: blank.url, app: app.url, scanUrl: app.scanUrl, api: app.api, testApp };
+  const testApp = chosen.some((s) => s.name === 'finishing') ? await serveTestBuild(app.api) : null;
+  const urls = { blank: blank.url, floor: floor.url, app: app.url, scanUrl: app.scanUrl, api: app.api, testApp };
   const video = writeQrVideo(join(tmpdir(), `bench-qr-${process.pid}.y4m`), BENCH_QR_TEXT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -861,15 +964,28 @@ async function main() {
   try {
     // One unmeasured load of each page warms the browser up; then the scenarios take turns, so
     // that every figure sees the same machine.
-    for (const scenario of scenarios) await scenario.measure(browser, urls);
-    const runs = Object.fromEntries(scenarios.map((s) => [s.name, []]));
+    for (const scenario of chosen) await scenario.measure(browser, urls);
+    const runs = Object.fromEntries(chosen.map((s) => [s.name, []]));
+    // Every other scenario is measured right after a load of the floor page, and its ready time is
+    // also given as the difference to that floor load: the pair sees the same machine.
+    const floorScenario = chosen.find((s) => s.name === 'floor');
     for (let i = 0; i < RUNS; i++) {
-      for (const scenario of scenarios) {
+      runs.blank.push(await chosen.find((s) => s.name === 'blank').measure(browser, urls));
+      for (const scenario of chosen) {
+        if (FLOORS.includes(scenario.name)) continue;
         log(`${scenario.title}: run ${i + 1} of ${RUNS}`);
-        runs[scenario.name].push(await scenario.measure(browser, urls));
+        const floorRun = await floorScenario.measure(browser, urls);
+        runs.floor.push(floorRun);
+        const result = await scenario.measure(browser, urls);
+        const figure = PAIRED[scenario.name];
+        if (figure && typeof result[figure] === 'number' && typeof floorRun.readyMs === 'number') {
+          result.floorReadyMs = floorRun.readyMs;
+          result[`${figure}MinusFloor`] = result[figure] - floorRun.readyMs;
+        }
+        runs[scenario.name].push(result);
       }
     }
-    const results = Object.fromEntries(scenarios.map((s) => [s.name, medians(runs[s.name])]));
+    const results = Object.fromEntries(chosen.map((s) => [s.name, medians(runs[s.name])]));
     const checks = targets(results);
     console.log(JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, medians: results, targets: checks }, null, 2));
     printTable(results, checks);
@@ -877,6 +993,7 @@ async function main() {
     await browser.close();
     stopAll();
     blank.cleanup();
+    floor.cleanup();
     rmSync(video, { force: true });
   }
 }

@@ -4,18 +4,18 @@ import { AppNavigator } from '@/app/routes/navigator';
 import { MyImage } from '@/widget/my_image';
 import { MyRefresh } from '@/widget/refresh_widget';
 import type { OrderListModel } from '@/app/data/model/order_list_model';
-import { OrderListItemWidget, estimatedCardHeight } from './widgets/order_list_item';
+import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
+import { OrderCardLayouts, type OrderCardLayout } from './widgets/order_card_layout';
+import { OrderListItemWidget, appointTimeText } from './widgets/order_list_item';
 import type { OrderListPageLogic } from './order_list_page_logic';
 import { ORDER_PAGE_SIZE, OrderListWidgetState, type OrderListSource } from './order_list_widget_state';
 import styles from './order_list_widget.module.css';
 
-/** Width of the reference screen the style sheets are written for. */
-const REFERENCE_SCREEN_WIDTH = 750;
 /**
- * Cards kept in the page beyond each end of the visible part. Few, because a fast scroll replaces
- * them all anyway and every extra card costs a mount on each such frame.
+ * Cards kept in the page beyond each end of the visible part. A fling moves a few cards per frame;
+ * with this many made ahead, most frames find the cards they show already in the page.
  */
-const OVERSCAN_CARDS = 2;
+const OVERSCAN_CARDS = 8;
 
 function openOrder(row: OrderListModel): void {
   void AppNavigator.push('/order_detail', {
@@ -37,44 +37,56 @@ interface OrderRowProps {
   row: OrderListModel;
   index: number;
   start: number;
-  measure: (node: HTMLDivElement | null) => void;
+  layout: OrderCardLayout;
 }
 
-/** One slot of the window: it draws again only when its order or its place changes. */
-const OrderRow = memo(function OrderRow({ row, index, start, measure }: OrderRowProps) {
+/**
+ * One slot of the window: it draws again only when its order or its place changes. It is placed by
+ * `top`: a moved slot then needs no layer of its own, which costs more per mount than the layout.
+ */
+const OrderRow = memo(function OrderRow({ row, index, start, layout }: OrderRowProps) {
   return (
-    <div ref={measure} data-index={index} className={styles.slot} style={{ transform: `translateY(${start}px)` }} onClick={() => openOrder(row)}>
-      <OrderListItemWidget model={row} />
+    <div data-index={index} className={styles.slot} style={{ top: start }} onClick={() => openOrder(row)}>
+      <OrderListItemWidget model={row} layout={layout} />
     </div>
   );
 });
 
 /**
  * The cards near the visible part. The window is its own component so that a scroll, which moves
- * it, re-renders only the window and not the pull-to-refresh frame round it.
+ * it, re-renders only the window and not the pull-to-refresh frame round it. Every card's height
+ * is worked out from its order once per list (`OrderCardLayouts`), so no card is measured while
+ * the list scrolls.
  */
 function OrderWindow({ rows, scrollElement }: { rows: OrderListModel[]; scrollElement: HTMLDivElement | null }) {
+  // The stored user type decides whether cards show the technician; it is read again with new rows,
+  // as an account switch reloads them. The screen's width is read once for the list.
+  const userType = useMemo(() => LocalStorage.getString(StoreKeys.userUserType) ?? '', [rows]); // eslint-disable-line react-hooks/exhaustive-deps
+  const [screenWidth] = useState(() => globalThis.innerWidth);
+  const layouts = useMemo(() => new OrderCardLayouts(screenWidth, userType), [screenWidth, userType]);
+  const placed = useMemo(() => rows.map((row) => layouts.layout(row, appointTimeText(row.appointDate))), [rows, layouts]);
   // The virtualizer re-derives every offset whenever the key function changes, so it changes with the rows only.
   const keys = useMemo(() => rows.map((row, index) => `${index}:${row.mainOrderId}`), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
-  // Design px become viewport widths at build time, so a card's expected height scales with the screen.
-  const estimateSize = useCallback(
-    (index: number) => (estimatedCardHeight(rows[index]) * globalThis.innerWidth) / REFERENCE_SCREEN_WIDTH,
-    [rows],
-  );
+  const estimateSize = useCallback((index: number) => placed[index]?.height ?? 0, [placed]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
     estimateSize,
     getItemKey,
     overscan: OVERSCAN_CARDS,
+    // A scroll step re-renders the window in the browser's next frame rather than synchronously
+    // inside the scroll event, so one frame never renders twice.
+    useFlushSync: false,
   });
   return (
-    // Sizes and offsets here are measured on the screen, so they are real pixels, not design ones.
-    <div className={styles.window} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <OrderRow key={item.key} row={rows[item.index]} index={item.index} start={item.start} measure={virtualizer.measureElement} />
-      ))}
+    // Sizes and offsets here are real pixels on the screen, not design ones.
+    <div className={styles.window}>
+      <div className={styles.track} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <OrderRow key={item.key} row={rows[item.index]} index={item.index} start={item.start} layout={placed[item.index]} />
+        ))}
+      </div>
     </div>
   );
 }

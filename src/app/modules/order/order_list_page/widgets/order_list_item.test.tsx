@@ -4,7 +4,8 @@ import { OrderListModel } from '@/app/data/model/order_list_model';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { MyToast } from '@/app/utils/toast_utils';
 import { assetImageUrl } from '@/widget/my_image';
-import { OrderListItemWidget, estimatedCardHeight, orderStampImage, serviceHoursText } from './order_list_item';
+import { OrderCardLayouts } from './order_card_layout';
+import { OrderListItemWidget, orderStampImage, serviceHoursText } from './order_list_item';
 
 const clipboard = vi.hoisted(() => ({ write: vi.fn(), read: vi.fn() }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: clipboard }));
@@ -209,16 +210,24 @@ describe('order card rows', () => {
   });
 });
 
-describe('order card expected height', () => {
-  // Gap, header and the rows' frame, then 56 per row and 97 for the technician part.
-  const frame = 20 + 88 + 29;
-  it.each([
-    { role: 'technician' as const, fields: { orderType: 1 }, height: frame + 4 * 56 },
-    { role: 'technician' as const, fields: { orderType: 3, warranty: '保内' }, height: frame + 6 * 56 },
-    { role: 'provider' as const, fields: { orderType: 2 }, height: frame + 4 * 56 + 97 },
-    { role: 'provider' as const, fields: { orderType: 2, queryType: 2, warranty: '保外' }, height: frame + 5 * 56 },
-  ])('a $role sees a card of $fields $height px high', ({ role, fields, height }) => {
-    logIn(role);
-    expect(estimatedCardHeight(order(fields))).toBe(height);
+describe('order card placed by its worked-out layout', () => {
+  // Every character as wide as the font size: a row of 20 characters then takes two lines.
+  const layouts = () => new OrderCardLayouts(375, '2', (text, fontSize) => [...text].length * fontSize);
+
+  it('holds each value to its counted lines and shows the technician as the layout says', () => {
+    logIn('provider');
+    const model = order({ customerAppointAddress: '浙江省杭州市西湖区文三路一百号某某小区三幢二单元', queryType: 2 });
+    const layout = layouts().layout(model, '---');
+    render(<OrderListItemWidget model={model} layout={layout} />);
+    expect(screen.getByText(model.customerAppointAddress)).toHaveAttribute('data-lines', '2');
+    expect(screen.getByText('王先生')).toHaveAttribute('data-lines', '1');
+    expect(screen.queryByTestId('order-card-worker')).toBeNull();
+  });
+
+  it('wraps freely without a layout, as the search hits do', () => {
+    logIn('provider');
+    render(<OrderListItemWidget model={order()} />);
+    expect(screen.getByText('王先生')).not.toHaveAttribute('data-lines');
+    expect(screen.getByTestId('order-card-worker')).toBeInTheDocument();
   });
 });

@@ -13,6 +13,7 @@ import { ClipboardTool } from '@/app/utils/clipboard_tool';
 import { MyDateUtils } from '@/app/utils/date_utils';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { MyImage } from '@/widget/my_image';
+import type { OrderCardLayout } from './order_card_layout';
 import { RowButton } from './order_list_single_item';
 import styles from './order_list_item.module.css';
 
@@ -62,23 +63,6 @@ function showsTechnician(model: OrderListModel): boolean {
   return LocalStorage.getString(StoreKeys.userUserType) !== '1';
 }
 
-/** Heights of the card's parts in px of the 750-wide reference screen, as its style sheet lays them out. */
-const CARD_GAP_HEIGHT = 20;
-const CARD_HEADER_HEIGHT = 88;
-const CARD_ROWS_FRAME_HEIGHT = 1 + 12 + 16;
-const CARD_ROW_HEIGHT = 8 + 40 + 8;
-const CARD_WORKER_HEIGHT = 1 + 96;
-
-/**
- * The height a card takes in the list, in px of the reference screen, when each value fits on one
- * line: the list places cards by it before they are measured, so that most need no correction.
- */
-export function estimatedCardHeight(model: OrderListModel): number {
-  const rows = 4 + (model.orderType === OrderType.measureOrder ? 1 : 0) + (model.warranty !== '' ? 1 : 0);
-  const worker = showsTechnician(model) ? CARD_WORKER_HEIGHT : 0;
-  return CARD_GAP_HEIGHT + CARD_HEADER_HEIGHT + CARD_ROWS_FRAME_HEIGHT + rows * CARD_ROW_HEIGHT + worker;
-}
-
 /**
  * One of the card's own pictures, drawn by the style sheet from its name. Cards mount and unmount
  * all the time while a list scrolls: a styled box costs no picture element, no address to set and
@@ -88,11 +72,24 @@ function CardPicture({ name, className, testId }: { name: string; className: str
   return <span className={`${styles.picture} ${className}`} data-picture={name} data-testid={testId} />;
 }
 
-function CardRow({ title, value, isRed = false, copyText }: { title: string; value: string; isRed?: boolean; copyText?: string }) {
+interface CardRowProps {
+  title: string;
+  value: string;
+  isRed?: boolean;
+  copyText?: string;
+  /** The lines the list placed the value on; the value is held to them. */
+  lines?: number;
+}
+
+/**
+ * A labelled row: its title, value and button are cells of the rows' grid, so a row costs no
+ * element of its own (cards mount on almost every frame of a fling).
+ */
+function CardRow({ title, value, isRed = false, copyText, lines }: CardRowProps) {
   return (
-    <div className={styles.row}>
+    <>
       <span className={styles.rowTitle}>{title}</span>
-      <span className={styles.rowValue} data-tone={isRed ? 'red' : undefined}>
+      <span className={styles.rowValue} data-tone={isRed ? 'red' : undefined} data-lines={lines} data-button={copyText !== undefined || undefined}>
         {value}
       </span>
       {copyText !== undefined && (
@@ -105,7 +102,7 @@ function CardRow({ title, value, isRed = false, copyText }: { title: string; val
           }}
         />
       )}
-    </div>
+    </>
   );
 }
 
@@ -117,13 +114,24 @@ function UrgeTag({ urges }: { urges: number }) {
   );
 }
 
+export interface OrderListItemWidgetProps {
+  model: OrderListModel;
+  /**
+   * Where the card was placed by its height worked out beforehand (the long lists): each value
+   * keeps the lines counted for it, so the card is exactly as tall as its slot. Without it the
+   * values wrap freely (the search hits).
+   */
+  layout?: OrderCardLayout;
+}
+
 /**
  * One order of the paged lists and the search hits; opening the order belongs to the list's tap
  * area. A card draws again only for another model: a list re-rendering keeps its mounted cards.
  */
-export const OrderListItemWidget = memo(function OrderListItemWidget({ model }: { model: OrderListModel }) {
+export const OrderListItemWidget = memo(function OrderListItemWidget({ model, layout }: OrderListItemWidgetProps) {
   const isService = UserManage.isService();
   const stamp = orderStampImage(model, isService);
+  const withTechnician = layout === undefined ? showsTechnician(model) : layout.showsTechnician;
   return (
     <div className={styles.card} data-testid="order-card">
       <div className={styles.header}>
@@ -140,17 +148,17 @@ export const OrderListItemWidget = memo(function OrderListItemWidget({ model }: 
         <span className={styles.hours}>{`${serviceHoursText(model)}小时`}</span>
       </div>
       <div className={styles.rows}>
-        {model.orderType === OrderType.measureOrder && <CardRow title="小区名称:" value={model.community} />}
-        <CardRow title="服务单号:" value={model.mainOrderId} copyText={model.mainOrderId} />
-        {model.warranty !== '' && <CardRow title="质量保修:" value={model.warranty} />}
-        <CardRow title="客户名称:" value={model.customerName} />
-        <CardRow title="预约时间:" value={appointTimeText(model.appointDate)} isRed={isAppointOverdue(model)} />
-        <div className={styles.row}>
-          <span className={styles.rowTitle}>预约地址:</span>
-          <span className={styles.address}>{model.customerAppointAddress}</span>
-        </div>
+        {model.orderType === OrderType.measureOrder && <CardRow title="小区名称:" value={model.community} lines={layout?.community} />}
+        <CardRow title="服务单号:" value={model.mainOrderId} copyText={model.mainOrderId} lines={layout?.mainOrderId} />
+        {model.warranty !== '' && <CardRow title="质量保修:" value={model.warranty} lines={layout?.warranty} />}
+        <CardRow title="客户名称:" value={model.customerName} lines={layout?.customerName} />
+        <CardRow title="预约时间:" value={appointTimeText(model.appointDate)} isRed={isAppointOverdue(model)} lines={layout?.appointTime} />
+        <span className={styles.rowTitle}>预约地址:</span>
+        <span className={styles.address} data-lines={layout?.address}>
+          {model.customerAppointAddress}
+        </span>
       </div>
-      {showsTechnician(model) && (
+      {withTechnician && (
         <div className={styles.worker} data-testid="order-card-worker">
           {model.workerHeadImg === '' ? (
             <CardPicture name="order_list_defaultHead.png" className={styles.head} />
