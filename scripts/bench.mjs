@@ -944,7 +944,8 @@ async function main() {
   const blank = await serveBlankPage();
   const floor = await serveFloorPage();
   const app = await serveApp();
-  const testApp = chosen.some((s) => s.name === 'finishing') ? await serveTestBuild(app.api) : null;
+  // the scenarios that open a page through the test build's hooks
+  const testApp = chosen.some((s) => ['finishing', 'signature', 'ticketCity'].includes(s.name)) ? await serveTestBuild(app.api) : null;
   const urls = { blank: blank.url, floor: floor.url, app: app.url, scanUrl: app.scanUrl, api: app.api, testApp };
   const video = writeQrVideo(join(tmpdir(), `bench-qr-${process.pid}.y4m`), BENCH_QR_TEXT);
   const browser = await chromium.launch({
