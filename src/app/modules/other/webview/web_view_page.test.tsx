@@ -137,13 +137,18 @@ describe('WebViewPage', () => {
     expect(result()).toBe('open');
   });
 
-  it('shows the progress bar until the page reports 100', async () => {
+  it('shows the progress bar until the page reports 100, logging start and finish masked', async () => {
+    const { logger } = await import('@/app/utils/logger');
+    const info = vi.spyOn(logger, 'i');
     const { view } = await open();
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
     act(() => view.progress(40));
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '40');
     act(() => view.progress(100));
     expect(screen.queryByRole('progressbar')).toBeNull();
+    const lines = info.mock.calls.map(([line]) => line);
+    expect(lines).toContain(`Page finished loading: ${buildSettings.webBase}/shifu/knowledge?token=tok-****&netType=0&operateType=null&userType=null`);
+    expect(lines.join('\n')).not.toContain('tok-123456789');
   });
 
   it('an "http…" address that is no web address shows a message instead of a frame', async () => {

@@ -112,7 +112,11 @@ export function WebViewPage({ url, showAppBar = false, rawUrl = false, title = '
               if (controller.current) channel.handle(message);
             }}
             onReady={(isReady) => (ready.current = isReady)}
-            onProgress={(value) => setLoadProgress(value / 100)}
+            onProgress={(value) => {
+              if (value === 0) logger.i(`Page started loading: ${maskToken(pageUrl)}`);
+              if (value === 100) logger.i(`Page finished loading: ${maskToken(pageUrl)}`);
+              setLoadProgress(value / 100);
+            }}
             onNavigationRequest={(request) => mapAppNavigation(request)}
           />
         )}
