@@ -27,6 +27,7 @@ vi.mock('@capacitor/network', () => ({
 // The frame is tested on its own: each real tab page is replaced by a marker naming its tab.
 vi.mock('@/app/modules/order/order_list_page/order_list_page', () => ({ OrderListPage: () => <p>orders tab page</p> }));
 vi.mock('@/app/modules/accept_order/accept_order_tab', () => ({ AcceptOrderTabPage: () => <p>accept hall tab page</p> }));
+vi.mock('@/app/modules/home/home_page', () => ({ HomePage: () => <p>home tab page</p> }));
 vi.mock('@/app/modules/home/home_controller', async () => {
   const { Controller } = await import('@/app/routes/controller');
   return { HomeController: class extends Controller {} };
