@@ -167,6 +167,7 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
   await setHome({ unreadNotice: true, examPending: true, newVersion: { version: '99.0.0', mandatory: false } });
   await openHome(page, DEMO_PHONES.technician);
   await expect(dialog(page).getByText('更新提醒')).toBeVisible();
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/prompt_update.png` });
   await dialog(page).getByText('取消').click();
 
@@ -179,6 +180,7 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
 
   const exam = page.getByRole('dialog', { name: '考核模式' });
   await expect(exam.getByText('请先进行考核,通过考核后即可继续操作')).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/prompt_exam.png` });
   await page.goBack();
   await expect(exam).toBeVisible();
