@@ -202,6 +202,7 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
   await expect(page.getByText('考核结果')).toBeVisible();
   await expect(page.getByText('正确率0%')).toBeVisible();
   await expect(page.getByText('答题卡')).toHaveCount(0);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/exam_failed.png` });
   await page.getByRole('button', { name: '重新考核' }).click();
 
