@@ -23,6 +23,17 @@ async function homeCounters(phone: string): Promise<Record<string, number>> {
   return answer.data.countOrderInfo;
 }
 
+/** Waits until the app has sent nothing new for half a second. */
+async function quiet(): Promise<void> {
+  let seen = -1;
+  for (let i = 0; i < 20; i++) {
+    const now = (await journal()).length;
+    if (now === seen) return;
+    seen = now;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 async function topPageName(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __fwTest: { topPage: () => { name: string } } }).__fwTest.topPage().name);
 }
@@ -77,7 +88,7 @@ test('pull-down asks only for the home data; 维修码 and 知识库 open their 
   await expect(card(page, 0)).toHaveText(/紧急待办\d+/);
   // The start-up's own requests (the prompts' last one, the hidden orders tab) are over first.
   await expect.poll(async () => (await journal('/sc/question/index')).length).toBe(1);
-  await page.waitForTimeout(800);
+  await quiet();
 
   await fetch(`${API}/__journal`, { method: 'DELETE' });
   const box = (await home(page).boundingBox())!;
