@@ -120,6 +120,8 @@ test('pull-down asks only for the home data; 维修码 and 知识库 open their 
 test('the customer-service button drags, stays on screen and opens the chat with the phone number', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await openHome(page, DEMO_PHONES.technician);
+  // The loading box of the start-up requests takes the touches while it shows.
+  await quiet();
   const button = page.getByRole('button', { name: '客服' });
   const start = (await button.boundingBox())!;
   expect(start.x).toBeCloseTo(375 - 75, 0);
