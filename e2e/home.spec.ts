@@ -23,6 +23,17 @@ async function homeCounters(phone: string): Promise<Record<string, number>> {
   return answer.data.countOrderInfo;
 }
 
+/** Waits until the app has sent nothing new for half a second. */
+async function quiet(): Promise<void> {
+  let seen = -1;
+  for (let i = 0; i < 20; i++) {
+    const now = (await journal()).length;
+    if (now === seen) return;
+    seen = now;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
 async function topPageName(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __fwTest: { topPage: () => { name: string } } }).__fwTest.topPage().name);
 }
@@ -77,7 +88,7 @@ test('pull-down asks only for the home data; 维修码 and 知识库 open their 
   await expect(card(page, 0)).toHaveText(/紧急待办\d+/);
   // The start-up's own requests (the prompts' last one, the hidden orders tab) are over first.
   await expect.poll(async () => (await journal('/sc/question/index')).length).toBe(1);
-  await page.waitForTimeout(800);
+  await quiet();
 
   await fetch(`${API}/__journal`, { method: 'DELETE' });
   const box = (await home(page).boundingBox())!;
@@ -109,12 +120,11 @@ test('pull-down asks only for the home data; 维修码 and 知识库 open their 
 test('the customer-service button drags, stays on screen and opens the chat with the phone number', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await openHome(page, DEMO_PHONES.technician);
-  const button = page.getByRole('button', { name: '客服' });
-  // the start-up requests' loading box takes every touch while it shows
-  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  // The loading box of the start-up requests takes the touches while it shows.
   await expect.poll(async () => (await journal('/uc/index')).length).toBeGreaterThan(0);
-  await page.waitForLoadState('networkidle');
+  await quiet();
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  const button = page.getByRole('button', { name: '客服' });
   const start = (await button.boundingBox())!;
   expect(start.x).toBeCloseTo(375 - 75, 0);
   await page.mouse.move(start.x + 30, start.y + 50);
@@ -172,6 +182,7 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
   await setHome({ unreadNotice: true, examPending: true, newVersion: { version: '99.0.0', mandatory: false } });
   await openHome(page, DEMO_PHONES.technician);
   await expect(dialog(page).getByText('更新提醒')).toBeVisible();
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/prompt_update.png` });
   await dialog(page).getByText('取消').click();
 
@@ -184,6 +195,7 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
 
   const exam = page.getByRole('dialog', { name: '考核模式' });
   await expect(exam.getByText('请先进行考核,通过考核后即可继续操作')).toBeVisible();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/prompt_exam.png` });
   await page.goBack();
   await expect(exam).toBeVisible();
@@ -205,6 +217,7 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
   await expect(page.getByText('考核结果')).toBeVisible();
   await expect(page.getByText('正确率0%')).toBeVisible();
   await expect(page.getByText('答题卡')).toHaveCount(0);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/exam_failed.png` });
   await page.getByRole('button', { name: '重新考核' }).click();
 
