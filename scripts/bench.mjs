@@ -300,6 +300,13 @@ async function technicianLogin(api) {
   };
 }
 
+/** Puts store entries (a login) into the page's local storage before its scripts run, where the web build keeps them. */
+async function storeEntries(page, entries) {
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+  }, entries);
+}
+
 /**
  * A fresh phone-sized page with an empty cache and the CPU slowed down, plus the gzip size of every
  * script and style sheet it receives.
@@ -609,21 +616,25 @@ async function measureFinishing(browser, urls) {
 
 const SIGNATURE_MOVES = 300;
 
+/** The test build with the technician's stored login, on the tab frame, with `name` opened through its hook. */
+async function openTestAppRoute(browser, urls, name, args) {
+  const entries = await technicianLogin(urls.api);
+  const opened = await openPage(browser);
+  await storeEntries(opened.page, entries);
+  await opened.page.goto(urls.testApp, { waitUntil: 'load' });
+  await opened.page.locator('.adm-tab-bar').waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  await opened.page.waitForFunction(() => Boolean(globalThis.__fwTest?.navigate), null, { timeout: LOGIN_TIMEOUT_MS });
+  await opened.page.evaluate(([route, routeArgs]) => globalThis.__fwTest.navigate.push(route, routeArgs), [name, args]);
+  return opened;
+}
+
 /**
  * The signature page in fetch mode (opened through the test build's hook, as the confirmation
  * sheet opens it): one stroke of 300 pointer moves across the whole canvas, the longest frame
  * meanwhile; then "保存": from the tap to the page closed with its file written.
  */
 async function measureSignature(browser, urls) {
-  const entries = await technicianLogin(urls.api);
-  const { page, close } = await openPage(browser);
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
-  }, entries);
-  await page.goto(urls.testApp, { waitUntil: 'load' });
-  await page.locator('.adm-tab-bar').waitFor({ timeout: LOGIN_TIMEOUT_MS });
-  await page.waitForFunction(() => Boolean(globalThis.__fwTest?.navigate), null, { timeout: LOGIN_TIMEOUT_MS });
-  await page.evaluate(() => globalThis.__fwTest.navigate.push('/signature', { fetch: 'true' }));
+  const { page, close } = await openTestAppRoute(browser, urls, '/signature', { fetch: 'true' });
   const canvas = page.getByLabel('签名画板');
   await canvas.waitFor({ timeout: LOGIN_TIMEOUT_MS });
   await page.waitForTimeout(300);
@@ -692,15 +703,7 @@ async function tapToPicker(page, testId, wheels) {
  * time (the area data's chunk downloads) and again once the chunk is there.
  */
 async function measureTicketCity(browser, urls) {
-  const entries = await technicianLogin(urls.api);
-  const { page, close } = await openPage(browser);
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
-  }, entries);
-  await page.goto(urls.testApp, { waitUntil: 'load' });
-  await page.locator('.adm-tab-bar').waitFor({ timeout: LOGIN_TIMEOUT_MS });
-  await page.waitForFunction(() => 'navigate' in (globalThis.__fwTest ?? {}), null, { timeout: LOGIN_TIMEOUT_MS });
-  await page.evaluate(() => globalThis.__fwTest.navigate.push('/feedback'));
+  const { page, close } = await openTestAppRoute(browser, urls, '/feedback');
   await page.getByRole('button', { name: '新增工单' }).click({ timeout: LOGIN_TIMEOUT_MS });
   await page.getByTestId('tap-row-问题类型').click({ timeout: LOGIN_TIMEOUT_MS });
   await page.locator('.adm-popup-body').getByRole('button', { name: '确定' }).click({ timeout: LOGIN_TIMEOUT_MS });
@@ -778,9 +781,7 @@ const scenarios = [
       await login.close();
       const entries = await technicianLogin(urls.api);
       const frame = await openPage(browser, { warm: true });
-      await frame.page.addInitScript((values) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
-      }, entries);
+      await storeEntries(frame.page, entries);
       await markReady(frame.page, '.adm-tab-bar');
       await frame.page.goto(urls.app, { waitUntil: 'load' });
       await readyTime(frame.page);
