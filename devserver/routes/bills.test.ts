@@ -1,32 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { ServerContext } from '../context';
-import { buildServer } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInForTests } from '../test_kit';
 
-let app: FastifyInstance;
-let ctx: ServerContext;
+const standIn = standInForTests();
 let token = '';
 
-beforeEach(async () => {
-  process.env.DEVSERVER_FILLER = '0';
-  ({ app, ctx } = await buildServer({ smsCode: '1234', publicBase: 'http://stand-in' }));
-  token = ctx.issueToken(ctx.accountById('20001')!);
-});
-
-afterEach(async () => {
-  delete process.env.DEVSERVER_FILLER;
-  await app.close();
+beforeEach(() => {
+  token = standIn.ctx.issueToken(standIn.ctx.accountById('20001')!);
 });
 
 async function save(body: Record<string, unknown>) {
-  const answer = await app.inject({ method: 'POST', url: '/sale/bill/complaint/save/complaint', headers: { authorization: token }, payload: body });
+  const answer = await standIn.app.inject({ method: 'POST', url: '/sale/bill/complaint/save/complaint', headers: { authorization: token }, payload: body });
   return answer.json() as { success: boolean; message: string };
 }
 
 async function upload(key: string) {
   const boundary = 'b0undary';
   const payload = `--${boundary}\r\nContent-Disposition: form-data; name="key"\r\n\r\n${key}\r\n--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${key}"\r\nContent-Type: audio/mp4\r\n\r\nabc\r\n--${boundary}--\r\n`;
-  const answer = await app.inject({ method: 'POST', url: '/file/upload/file', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+  const answer = await standIn.app.inject({ method: 'POST', url: '/file/upload/file', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
   expect(answer.json()).toMatchObject({ success: true });
 }
 
