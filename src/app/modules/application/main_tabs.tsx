@@ -23,7 +23,7 @@ export interface MainTab {
   controllers?: Type<Controller>[];
 }
 
-// Each tab page is one line; a tab whose page isn't built yet shows the stand-in.
+// Each tab page is one line.
 const HomeTab: ComponentType = HomePage;
 const AcceptOrderTab: ComponentType = AcceptOrderTabPage;
 const OrdersTab: ComponentType = () => <OrderListPage />;
