@@ -28,7 +28,7 @@ type Hooks = { navigate: { push(name: string, args?: unknown): void } };
 async function openDetail(page: Page, phone: string, orderId: string, orderType: number) {
   await storeLogin(page, phone);
   await page.goto('/');
-  await page.getByText('我的', { exact: true }).first().waitFor();
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
   await page.waitForFunction(() => Boolean((window as { __fwTest?: Record<string, unknown> }).__fwTest?.navigate));
   await page.evaluate(
     ([id, type]) => (window as unknown as { __fwTest: Hooks }).__fwTest.navigate.push('/order_detail', { orderId: id, orderType: type }),

@@ -26,7 +26,7 @@ test.beforeEach(async () => {
 async function startAs(page: Page, phone: string) {
   await storeLogin(page, phone);
   await page.goto('/');
-  await page.getByText('我的', { exact: true }).first().waitFor();
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
   await page.waitForFunction(() => 'navigate' in ((window as unknown as { __fwTest?: object }).__fwTest ?? {}));
 }
 
