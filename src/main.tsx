@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { DenpendencyInjection } from './config/dependency_injection';
 import { MyApp, startNavigator } from './config/app_root';
-import { afterPaintWhenIdle, holdUntilStarted, holdUntilStoreRead } from './config/start_up_gate';
+import { afterPaintWhenIdle, afterStartUp, holdUntilStoreRead, startServicesWhenAsked } from './config/start_up_gate';
 import { AppNavigator } from './app/routes/navigator';
 import { LocalStorage } from './app/utils/local_storage';
 import { describeError, logger } from './app/utils/logger';
@@ -14,12 +14,12 @@ import './app/theme/global.css';
 function main(): void {
   recordStartTime();
   reportWindowErrors();
-  // The store and the services arrive while the splash shows; nothing that needs them (the
-  // splash's next page, the global configuration) runs before they have. The store comes first,
-  // so the next page's download starts while the services are still loading.
+  // The store is read while the splash shows; the splash chooses its next page from it. The
+  // services start when first needed: at once for the tab frame, after the login page is on
+  // screen (or at its first request) for a start that ends there.
   const storeRead = LocalStorage.init();
   void holdUntilStoreRead(storeRead);
-  const started = holdUntilStarted(DenpendencyInjection.init(storeRead));
+  startServicesWhenAsked(() => DenpendencyInjection.init(storeRead));
   startNavigator();
   // Drawn synchronously, over the static splash of index.html, so the page's wait starts at once.
   flushSync(() =>
@@ -37,15 +37,17 @@ function main(): void {
       </StrictMode>,
     ),
   );
-  // The SDK layers and observers start once the splash has handed over and the first page is on
-  // screen, so that their download and set-up hold up neither its drawing nor its first input.
+  // The SDK layers and observers (and, after a start at the login page, the services) start once
+  // the splash has handed over and the first page is on screen, so that their download and set-up
+  // hold up neither its drawing nor its first input.
   const stop = AppNavigator.onRouteChange(() => {
     stop();
     afterPaintWhenIdle(() => {
-      void started
-        .then(() => import('./config/global_config'))
-        .then(({ GlobalConfig }) => GlobalConfig.init())
-        .catch((err: unknown) => logger.e(`启动配置失败：${String(err)}`));
+      afterStartUp(() => {
+        void import('./config/global_config')
+          .then(({ GlobalConfig }) => GlobalConfig.init())
+          .catch((err: unknown) => logger.e(`启动配置失败：${String(err)}`));
+      });
     });
   });
 }

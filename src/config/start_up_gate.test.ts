@@ -1,4 +1,11 @@
-import { afterPaintWhenIdle, afterStartUp, afterStoreRead, holdUntilStarted, holdUntilStoreRead } from './start_up_gate';
+import {
+  afterPaintWhenIdle,
+  afterStartUp,
+  afterStoreRead,
+  holdUntilStarted,
+  holdUntilStoreRead,
+  startServicesWhenAsked,
+} from './start_up_gate';
 
 interface Deferred {
   promise: Promise<void>;
@@ -59,6 +66,29 @@ describe('start-up gate', () => {
     await started;
     await Promise.resolve();
     expect(order).toEqual(['store', 'started']);
+  });
+
+  it('starts registered services only when something first waits for them, and once', async () => {
+    const services = deferred();
+    const start = vi.fn(() => services.promise);
+    startServicesWhenAsked(start);
+    await Promise.resolve();
+    expect(start).not.toHaveBeenCalled();
+
+    const order: string[] = [];
+    afterStartUp(() => order.push('first'));
+    afterStartUp(() => order.push('second'));
+    expect(start).toHaveBeenCalledOnce();
+    expect(order).toEqual([]);
+
+    services.resolve();
+    await services.promise;
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(order).toEqual(['first', 'second']);
+    afterStartUp(() => order.push('later'));
+    expect(order).toEqual(['first', 'second', 'later']);
+    expect(start).toHaveBeenCalledOnce();
   });
 
   it('runs deferred work after the next frame, at the latest at its time-out when never idle', () => {

@@ -29,6 +29,7 @@ class StartUpHold {
 
 const storeRead = new StartUpHold('读取存储失败');
 const started = new StartUpHold('启动失败');
+let startServices: (() => Promise<unknown>) | null = null;
 
 /**
  * The first screen renders before the store is read and the app-wide services are registered;
@@ -39,8 +40,25 @@ export function holdUntilStarted(work: Promise<unknown>): Promise<void> {
   return started.hold(work);
 }
 
-/** Runs `run` now if nothing is held (it runs synchronously then), else once the start-up has settled. */
+/**
+ * Registers how the app-wide services start, without starting them: the first that waits for
+ * them (`afterStartUp`) starts them. The login page needs none of them, so a start that ends
+ * there loads them once that page is on screen, or at its first request.
+ */
+export function startServicesWhenAsked(start: () => Promise<unknown>): void {
+  startServices = start;
+}
+
+/**
+ * Runs `run` now if nothing is held (it runs synchronously then), else once the start-up has
+ * settled; starts the services first if they were registered and not started yet.
+ */
 export function afterStartUp(run: () => void): void {
+  if (startServices) {
+    const start = startServices;
+    startServices = null;
+    void started.hold(start());
+  }
   started.after(run);
 }
 

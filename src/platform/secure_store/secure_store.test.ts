@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
 import { nativeSecureStore } from './native';
 import { secureStore } from './index';
 import { webSecureStore } from './web';
+import { PREFERENCES_GROUP, webPreferencesStore } from './preferences_store';
 
 const items = new Map<string, string>();
 const calls: string[] = [];
@@ -35,5 +37,22 @@ describe('secureStore', () => {
   ])('on a native platform %s is the matching store', (native, store) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     expect(secureStore()).toBe(store);
+  });
+});
+
+describe('webPreferencesStore', () => {
+  it('keeps its entries where the Preferences plugin keeps them on the web', async () => {
+    localStorage.clear();
+    await Preferences.configure({ group: PREFERENCES_GROUP });
+    await Preferences.set({ key: 'user_name', value: '"张三"' });
+    localStorage.setItem('CapacitorStorage.user_name', '"other group"');
+    localStorage.setItem('fw_serviceuser_id', '"no dot"');
+    await webPreferencesStore.write('user_id', '"u-1"');
+    await webPreferencesStore.write('gone', '1');
+    await webPreferencesStore.delete('gone');
+
+    expect(await webPreferencesStore.loadAll()).toEqual({ user_name: '"张三"', user_id: '"u-1"' });
+    expect((await Preferences.keys()).keys.sort()).toEqual(['user_id', 'user_name']);
+    expect((await Preferences.get({ key: 'user_id' })).value).toBe('"u-1"');
   });
 });

@@ -11,13 +11,15 @@ export const SPLASH_DELAY_MS = 200;
 /**
  * Shows the splash for a moment (counted from when the user first saw it), then opens the tab frame
  * with a stored login, else the login. The next page is chosen once the store is read and
- * downloads during the wait while the services start; the splash leaves once they are in place
- * and that page can draw (rather than giving way to a blank page).
+ * downloads during the wait; the splash leaves once that page can draw (rather than giving way to
+ * a blank page) and, for the tab frame, whose requests need them, the services are in place.
  */
 export class SplashController extends Controller {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private waited = false;
-  private nextPageLoaded = true;
+  private next: string | null = null;
+  private nextPageLoaded = false;
+  private servicesIn = false;
   private left = false;
 
   override onReady(): void {
@@ -30,29 +32,38 @@ export class SplashController extends Controller {
   }
 
   goHomePage(): void {
-    // The login is small and most starts end there (every first one): its download starts before
-    // the store is read, beside the services it shares most of its code with.
-    void AppNavigator.preload('/login');
     afterStoreRead(() => {
       if (this.isClosed) return;
-      const loading = AppNavigator.preload(nextRoute());
-      if (!loading) return;
-      this.nextPageLoaded = false;
-      void loading.then(() => {
+      const next = nextRoute();
+      this.next = next;
+      // The tab frame's requests need the services: they start now, beside its download. The
+      // login page needs none of them.
+      if (next === '/main') {
+        afterStartUp(() => {
+          this.servicesIn = true;
+          this.leaveWhenDue();
+        });
+      } else {
+        this.servicesIn = true;
+      }
+      const loaded = () => {
         this.nextPageLoaded = true;
-        afterStartUp(() => this.leaveWhenDue());
-      });
+        this.leaveWhenDue();
+      };
+      const loading = AppNavigator.preload(next);
+      if (loading) void loading.then(loaded);
+      else loaded();
     });
     this.timer = setTimeout(() => {
       this.waited = true;
-      afterStartUp(() => this.leaveWhenDue());
+      this.leaveWhenDue();
     }, splashRemainingMs(SPLASH_DELAY_MS));
   }
 
   private leaveWhenDue(): void {
-    if (this.isClosed || this.left || !this.waited || !this.nextPageLoaded) return;
+    if (this.isClosed || this.left || !this.waited || !this.nextPageLoaded || !this.servicesIn || this.next === null) return;
     this.left = true;
-    void AppNavigator.replace(nextRoute());
+    void AppNavigator.replace(this.next);
     logger.i(`APP启动 耗时==>${Date.now() - startTime()}毫秒`);
   }
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@/test/render';
 import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
-import { holdUntilStarted, holdUntilStoreRead } from '@/config/start_up_gate';
+import { afterStartUp, holdUntilStoreRead, startServicesWhenAsked } from '@/config/start_up_gate';
 import { BOOT_SPLASH_ID } from './boot_splash';
 import { SplashBinding } from './splash_binding';
 import { SplashPage } from './splash_page';
@@ -56,31 +56,49 @@ describe('SplashPage', () => {
     expect(AppNavigator.canPop()).toBe(false);
   });
 
-  it('downloads the login at once, chooses the next page once the store is read, and leaves once the services are in', async () => {
+  it('with a stored login chooses the tab frame once the store is read, starts the services and leaves once they are in', async () => {
     let read!: () => void;
     let servicesIn!: () => void;
     const storeRead = holdUntilStoreRead(new Promise<void>((resolve) => (read = resolve)));
-    const started = holdUntilStarted(new Promise<void>((resolve) => (servicesIn = resolve)));
+    const services = new Promise<void>((resolve) => (servicesIn = resolve));
+    const startServices = vi.fn(() => services);
+    startServicesWhenAsked(startServices);
     void LocalStorage.save(StoreKeys.userToken, 'T-1');
     const preloadLogin = vi.fn(() => Promise.resolve());
     const preloadMain = vi.fn(() => Promise.resolve());
     startAtSplash({ preloadLogin, preloadMain });
     act(() => vi.advanceTimersByTime(500));
-    expect(preloadLogin).toHaveBeenCalledOnce();
     expect(preloadMain).not.toHaveBeenCalled();
+    expect(startServices).not.toHaveBeenCalled();
 
     await act(async () => {
       read();
       await storeRead;
     });
     expect(preloadMain).toHaveBeenCalledOnce();
+    expect(startServices).toHaveBeenCalledOnce();
+    expect(preloadLogin).not.toHaveBeenCalled();
     expect(AppNavigator.currentRoute()).toBe('/');
 
     await act(async () => {
       servicesIn();
-      await started;
+      await services;
     });
     expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/main']);
+  });
+
+  it('without a login leaves for the login page without starting the services', async () => {
+    const startServices = vi.fn(() => Promise.resolve());
+    startServicesWhenAsked(startServices);
+    const preloadLogin = vi.fn(() => Promise.resolve());
+    startAtSplash({ preloadLogin });
+    await act(async () => {});
+    act(() => vi.advanceTimersByTime(200));
+    expect(AppNavigator.entries().map((e) => e.name)).toEqual(['/login']);
+    expect(startServices).not.toHaveBeenCalled();
+    // Whatever needs them later starts them.
+    afterStartUp(() => {});
+    expect(startServices).toHaveBeenCalledOnce();
   });
 
   it('loads the next page during the wait and stays until it can draw', async () => {

@@ -1,6 +1,7 @@
-import { UserApi } from '@/app/data/api/user_api';
 import { Controller } from '@/app/routes/controller';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
+import { logger } from '@/app/utils/logger';
+import { afterStartUp } from '@/config/start_up_gate';
 
 /** The phone page: the number as typed, sent to the server as it is (the server judges it). */
 export class LoginController extends Controller {
@@ -15,8 +16,17 @@ export class LoginController extends Controller {
     this.update();
   }
 
-  /** Each tap sends one request; the client's loading box covers the page meanwhile. */
+  /**
+   * Each tap sends one request; the client's loading box covers the page meanwhile. The page
+   * draws before the services and the request code are loaded: a tap that comes first waits
+   * for them.
+   */
   login(): void {
-    void new UserApi().getLoginCode(this.username);
+    const phone = this.username;
+    afterStartUp(() => {
+      void import('@/app/data/api/user_api')
+        .then(({ UserApi }) => new UserApi().getLoginCode(phone))
+        .catch((err: unknown) => logger.e(`登录请求失败：${String(err)}`));
+    });
   }
 }

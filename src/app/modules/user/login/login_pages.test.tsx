@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@/test/render';
+import { act, fireEvent, render, screen, waitFor } from '@/test/render';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appScope } from '@/app/routes/container';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
+import { holdUntilStarted } from '@/config/start_up_gate';
 import { FakeTextStore } from '@/platform/secure_store/fake';
 import { LoginController } from './login_controller';
 import { LoginPage } from './login_page';
@@ -55,11 +56,25 @@ describe('phone page', () => {
   it.each([
     ['a trimmed number', ' 13800000001 ', '13800000001'],
     ['an empty field', '', ''],
-  ])('sends %s on "登录" without checking it', (_what, typed, sent) => {
+  ])('sends %s on "登录" without checking it', async (_what, typed, sent) => {
     const input = showLogin();
     fireEvent.change(input, { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
-    expect(api.getLoginCode).toHaveBeenCalledWith(sent);
+    await waitFor(() => expect(api.getLoginCode).toHaveBeenCalledWith(sent));
+  });
+
+  it('holds a tap that comes before the services are in until they are', async () => {
+    let servicesIn!: () => void;
+    const started = holdUntilStarted(new Promise<void>((resolve) => (servicesIn = resolve)));
+    const input = showLogin();
+    fireEvent.change(input, { target: { value: '13800000001' } });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(api.getLoginCode).not.toHaveBeenCalled();
+
+    servicesIn();
+    await started;
+    await waitFor(() => expect(api.getLoginCode).toHaveBeenCalledExactlyOnceWith('13800000001'));
   });
 });
 
