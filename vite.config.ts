@@ -29,7 +29,23 @@ export default defineConfig({
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    rolldownOptions: {
+      // Required for inlining below; the app's only entry is index.html, whose exports nobody reads.
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: {
+          // Every lazy page made its own small common chunks (a few hundred bytes each): the tab
+          // frame came in some 90 files, and each file costs the phone a task of its own. Small
+          // common chunks are copied into the chunks that use them instead (one module state
+          // still: the bundler's runtime keeps one registry); chunks with styles stay files.
+          inlineChunks: { maxSize: 20 * 1024, exclude: /\.css(\?|$)/ },
+        },
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

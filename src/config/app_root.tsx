@@ -1,5 +1,7 @@
 import type { MouseEvent } from 'react';
-import { ConfigProvider } from 'antd-mobile';
+// By path, not from the UI kit's index: a chunk that imports the index runs all of the kit, and
+// the first screen (this root, the splash and the login page) needs only these few parts.
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { AppNavigator } from '@/app/routes/navigator';
 import { NavigatorView } from '@/app/routes/navigator_view';

@@ -1,4 +1,5 @@
-import { Button } from 'antd-mobile';
+// By path: the login page is on the first screen, which loads none of the rest of the UI kit.
+import Button from 'antd-mobile/es/components/button';
 import { useController } from '@/app/routes/controller';
 import { LineWidget } from '@/widget/line_widget';
 import { LoginController } from './login_controller';
