@@ -29,12 +29,13 @@ vi.mock('@capacitor/network', () => ({
 // The frame is tested on its own: each real tab page is replaced by a marker naming its tab.
 vi.mock('@/app/modules/order/order_list_page/order_list_page', () => ({ OrderListPage: () => <p>orders tab page</p> }));
 vi.mock('@/app/modules/accept_order/accept_order_tab', () => ({ AcceptOrderTabPage: () => <p>accept hall tab page</p> }));
-const homeInit = vi.hoisted(() => ({ run: () => {} }));
+const homeInit = vi.hoisted(() => ({ run: () => {}, firstLoad: Promise.resolve() }));
 vi.mock('@/app/modules/home/home_page', () => ({ HomePage: () => <p>home tab page</p> }));
 vi.mock('@/app/modules/home/home_controller', async () => {
   const { Controller } = await import('@/app/routes/controller');
   return {
     HomeController: class extends Controller {
+      readonly firstLoad = homeInit.firstLoad;
       override onInit() {
         homeInit.run();
       }
@@ -143,6 +144,45 @@ describe('MainPage tabs by role', () => {
     act(() => AppNavigator.reset());
     expect(AppNavigator.findController(ApplicationController, APPLICATION_CONTROLLER_TAG)).toBeUndefined();
     expect(controller.isClosed).toBe(true);
+  });
+});
+
+describe('MainPage hidden tabs', () => {
+  afterEach(() => {
+    homeInit.firstLoad = Promise.resolve();
+  });
+
+  it('builds them once the home data has come, and a tab tapped before that at once', async () => {
+    let homeDataIn!: () => void;
+    homeInit.firstLoad = new Promise<void>((resolve) => (homeDataIn = resolve));
+    await openFrame('technician');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('home tab page')).toBeInTheDocument();
+    expect(screen.queryByText('orders tab page')).toBeNull();
+
+    await userEvent.click(within(document.querySelector('.adm-tab-bar')!).getByText('我的'));
+    expect(visibleTab()).toBe('mine');
+    expect(screen.getByText('mine tab page')).toBeInTheDocument();
+    expect(screen.queryByText('orders tab page')).toBeNull();
+
+    act(() => homeDataIn());
+    expect(await screen.findByText('orders tab page')).toBeInTheDocument();
+    expect(screen.getByText('accept hall tab page')).toBeInTheDocument();
+  });
+
+  it('builds them after 1.5 s when the home data never comes', async () => {
+    homeInit.firstLoad = new Promise<void>(() => {});
+    vi.useFakeTimers();
+    logIn('technician');
+    AppNavigator.configure([{ name: '/main', page: MainPage, binding: ApplicationBinding.dependencies }], { leaveApp });
+    AppNavigator.reset();
+    render(<NavigatorView />);
+    act(() => void AppNavigator.push('/main'));
+    await act(async () => vi.advanceTimersByTime(1400));
+    expect(screen.getByText('home tab page')).toBeInTheDocument();
+    expect(screen.queryByText('orders tab page')).toBeNull();
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(screen.getByText('orders tab page')).toBeInTheDocument();
   });
 });
 

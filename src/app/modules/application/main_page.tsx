@@ -6,6 +6,8 @@ import { ApplicationController, APPLICATION_CONTROLLER_TAG } from './application
 import styles from './main_page.module.css';
 
 const HIDDEN: CSSProperties = { visibility: 'hidden' };
+/** The hidden tabs are built at the latest this long after the frame opened, first data or not. */
+const HIDDEN_TABS_LATEST_MS = 1500;
 
 function imageUrl(name: string): string {
   return `${import.meta.env.BASE_URL}static/images/${name}`;
@@ -13,8 +15,9 @@ function imageUrl(name: string): string {
 
 /**
  * The tab frame: every tab page is built once and kept; only the selected one shows. The selected
- * tab and the tab bar draw first; the other tabs are built right after, in an interruptible
- * render, so the frame shows without waiting for all of them.
+ * tab and the tab bar draw first; the other tabs are built once the selected tab's first data is
+ * drawn (the home data's answer), in an interruptible render, so that neither the frame nor that
+ * answer waits for them. A tab selected before then is built at once.
  */
 export function MainPage() {
   const controller = useController(ApplicationController);
@@ -32,7 +35,21 @@ export function MainPage() {
   useEffect(() => {
     scope.put(ApplicationController, controller, APPLICATION_CONTROLLER_TAG);
   }, [scope, controller]);
-  useEffect(() => startTransition(() => setAllTabsBuilt(true)), []);
+  useEffect(() => {
+    if (!controllersMade) return;
+    let cancelled = false;
+    const buildAll = () => {
+      if (!cancelled) startTransition(() => setAllTabsBuilt(true));
+    };
+    const firstData = controller.tabPages[firstTab]?.firstData?.(scope) ?? Promise.resolve();
+    const latest = setTimeout(buildAll, HIDDEN_TABS_LATEST_MS);
+    // After the frame that draws the first data.
+    void firstData.then(() => requestAnimationFrame(() => setTimeout(buildAll, 0)));
+    return () => {
+      cancelled = true;
+      clearTimeout(latest);
+    };
+  }, [controllersMade, controller, firstTab, scope]);
   useWillPop(() => controller.doubleClickBack());
 
   const { tabPages, tabIndex } = controller;

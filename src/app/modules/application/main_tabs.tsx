@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { Type } from '@/app/routes/container';
+import type { Scope, Type } from '@/app/routes/container';
 import type { Controller } from '@/app/routes/controller';
 import { HomeController } from '@/app/modules/home/home_controller';
 import { HomePage } from '@/app/modules/home/home_page';
@@ -21,6 +21,12 @@ export interface MainTab {
    * though the hidden tab pages are drawn a moment later.
    */
   controllers?: Type<Controller>[];
+  /**
+   * When the tab's first data has come (or failed), for a tab that loads some as the frame opens:
+   * opened on this tab, the frame builds the hidden tabs only then, so that their build never
+   * holds up that first answer.
+   */
+  firstData?: (scope: Scope) => Promise<void>;
 }
 
 // Each tab page is one line.
@@ -35,7 +41,7 @@ const MineTab: ComponentType = MinePageView;
  */
 export function mainTabsFor(role: { isShoppingGuide: boolean; isService: boolean }): MainTab[] {
   const tabs: MainTab[] = [
-    { key: 'home', label: '首页', icon: 'app_main_unselect.png', selectedIcon: 'app_main_selected.png', page: HomeTab, controllers: [HomeController] },
+    { key: 'home', label: '首页', icon: 'app_main_unselect.png', selectedIcon: 'app_main_selected.png', page: HomeTab, controllers: [HomeController], firstData: (scope) => scope.find(HomeController).firstLoad },
     { key: 'accept_order', label: '接单', icon: 'app_accept_order_unselect.png', selectedIcon: 'app_accept_order_selected.png', page: AcceptOrderTab },
     { key: 'orders', label: role.isShoppingGuide ? '服务单' : '订单', icon: 'app_process_order_unselect.png', selectedIcon: 'app_process_order_selected.png', page: OrdersTab, controllers: [OrderListPageLogic] },
     { key: 'mine', label: '我的', icon: 'app_mine_unselect.png', selectedIcon: 'app_mine_selected.png', page: MineTab, controllers: [MineController] },

@@ -70,12 +70,17 @@ describe('HomeController', () => {
   it.each([
     { answer: home('张师傅'), shown: '张师傅', fires: 1 },
     { answer: null, shown: '-', fires: 0 },
-  ])('a load at start answered $answer.userName shows $shown and fires the counts $fires time(s)', async ({ answer, shown, fires }) => {
+  ])('a load at start answered $answer.userName shows $shown, fires the counts $fires time(s) and ends the first load', async ({ answer, shown, fires }) => {
     const { controller, api, fired, answerNext } = makeController([answer]);
+    let firstLoadEnded = false;
+    void controller.firstLoad.then(() => (firstLoadEnded = true));
     controller.onInit();
     expect(api.getHomeData).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(firstLoadEnded).toBe(false);
     await answerNext();
     await settle();
+    expect(firstLoadEnded).toBe(true);
     expect(controller.homeModel.userName).toBe(shown);
     expect(fired).toHaveLength(fires);
     if (fires) expect(fired[0]).toBe(answer);

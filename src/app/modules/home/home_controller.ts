@@ -44,6 +44,9 @@ export class HomeController extends Controller {
   private readonly prompts: StartUpPrompts;
   private readonly screen: () => ScreenMetrics;
   private latestLoad = 0;
+  private firstLoadSettled!: () => void;
+  /** Settles once the first load of the home data has ended: its answer is on its way to the page, or it failed. */
+  readonly firstLoad = new Promise<void>((resolve) => (this.firstLoadSettled = resolve));
   /** Counts the prompt chains; a chain whose number is no longer the latest stops. */
   private chainRun = 0;
   private started = false;
@@ -126,6 +129,7 @@ export class HomeController extends Controller {
     }
     this.refreshController.refreshCompleted();
     this.refreshController.loadNoData();
+    this.firstLoadSettled();
   }
 
   /** One drag update of the customer-service button, kept inside its range. */
