@@ -91,6 +91,20 @@ describe('start-up gate', () => {
     expect(start).toHaveBeenCalledOnce();
   });
 
+  it('tries a failed start of the services again for the next that waits', async () => {
+    const start = vi.fn().mockRejectedValueOnce(new Error('chunk')).mockResolvedValueOnce(undefined);
+    startServicesWhenAsked(start);
+    const order: string[] = [];
+    afterStartUp(() => order.push('after failure'));
+    await vi.waitFor(() => expect(order).toEqual(['after failure']));
+    afterStartUp(() => order.push('after retry'));
+    expect(start).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(order).toEqual(['after failure', 'after retry']));
+    afterStartUp(() => order.push('started'));
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(order).toEqual(['after failure', 'after retry', 'started']);
+  });
+
   it('runs deferred work after the next frame, at the latest at its time-out when never idle', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
     try {

@@ -51,13 +51,20 @@ export function startServicesWhenAsked(start: () => Promise<unknown>): void {
 
 /**
  * Runs `run` now if nothing is held (it runs synchronously then), else once the start-up has
- * settled; starts the services first if they were registered and not started yet.
+ * settled; starts the services first if they were registered and not started yet (or their
+ * start failed).
  */
 export function afterStartUp(run: () => void): void {
   if (startServices) {
     const start = startServices;
     startServices = null;
-    void started.hold(start());
+    // A start that failed (its chunk did not download) is tried again by the next that waits.
+    void started.hold(
+      start().catch((err: unknown) => {
+        startServices = start;
+        throw err;
+      }),
+    );
   }
   started.after(run);
 }
