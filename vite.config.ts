@@ -1,13 +1,74 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
 import { fileURLToPath, URL } from 'node:url';
 
+/** The modules of the tab frame's route ("/main" in the route table): its page and its binding. */
+const TAB_FRAME_MODULES = [/src[\\/]app[\\/]modules[\\/]application[\\/]main_page\.tsx$/, /src[\\/]app[\\/]modules[\\/]application[\\/]application_binding\.ts$/];
+
+/**
+ * With a stored login the splash opens the tab frame: a script in the page starts the download of
+ * its files before the app's own script has run, which then finds them there. The stored token is
+ * only peeked at (a wrong guess costs a download, nothing else); the phone keeps it in its secure
+ * store, so this helps the web build only.
+ */
+function preloadTabFrame(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-tab-frame',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined;
+        if (!bundle) return undefined;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // What the page's own script loads anyway is left out.
+        const first = new Set<string>();
+        const visitFirst = (chunk: OutputChunk) => {
+          if (first.has(chunk.fileName)) return;
+          first.add(chunk.fileName);
+          for (const file of chunk.imports) if (byName.has(file)) visitFirst(byName.get(file)!);
+        };
+        for (const chunk of chunks) if (chunk.isEntry) visitFirst(chunk);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: OutputChunk) => {
+          if (scripts.has(chunk.fileName) || first.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const css of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const file of chunk.imports) {
+            const imported = byName.get(file);
+            if (imported) visit(imported);
+          }
+        };
+        for (const chunk of chunks) {
+          if (chunk.facadeModuleId && TAB_FRAME_MODULES.some((m) => m.test(chunk.facadeModuleId!))) visit(chunk);
+        }
+        if (scripts.size === 0) return undefined;
+        const links = [...[...scripts].map((f) => ['modulepreload', base + f]), ...[...styles].map((f) => ['preload', base + f])];
+        return [
+          {
+            tag: 'script',
+            injectTo: 'head',
+            children: `(function(){try{var t=localStorage.getItem('fw_service.user_token');if(!t||t==='""'||!localStorage.getItem('fw_service.fw_secure_keys'))return}catch(e){return}${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.href=l[1];document.head.appendChild(e)})})()`,
+          },
+        ];
+      },
+    },
+  };
+}
+
 // All of the app's own CSS is written in px on the 750 x 1334 reference screen and scaled to the
 // viewport width here; the UI kit's CSS is left alone.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadTabFrame()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

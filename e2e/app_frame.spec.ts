@@ -69,3 +69,24 @@ test('the browser back stays in the tab frame once, and a quick second back leav
   await page.goBack();
   await expect(page).toHaveURL(/favicon\.svg$/);
 });
+
+test('the page starts the download of the tab frame only with a stored login, and every file it names is there', async ({ page, request }) => {
+  const requested: string[] = [];
+  page.on('request', (req) => requested.push(new URL(req.url()).pathname));
+  await page.goto('/');
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  expect(requested.filter((path) => /application_binding-/.test(path))).toEqual([]);
+
+  const html = await (await request.get('/')).text();
+  const named = [...html.matchAll(/"(\/assets\/[^"]+)"/g)].map((m) => m[1]).filter((path) => !html.includes(`src="${path}"`) && !html.includes(`href="${path}"`));
+  expect(named.some((path) => /application_binding-/.test(path))).toBe(true);
+  for (const path of named) expect((await request.get(path)).status(), path).toBe(200);
+
+  await storeRoleLogin(page, 'technician');
+  requested.length = 0;
+  await page.goto('/');
+  await expect(tabBar(page)).toBeVisible();
+  // Each of its files once: the app's own loading finds the early download.
+  const frameFiles = requested.filter((path) => /application_binding-/.test(path));
+  expect(frameFiles.map((path) => path.split('.').pop()).sort()).toEqual(['css', 'js']);
+});
