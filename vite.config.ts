@@ -11,8 +11,8 @@ const TAB_FRAME_MODULES = [/src[\\/]app[\\/]modules[\\/]application[\\/]main_pag
 /**
  * With a stored login the splash opens the tab frame: a script in the page starts the download of
  * its files before the app's own script has run, which then finds them there. The stored token is
- * only peeked at (a wrong guess costs a download, nothing else); the phone keeps it in its secure
- * store, so this helps the web build only.
+ * only peeked at, under the local-storage keys the web store keeps it in (a wrong guess costs a
+ * download, nothing else); the phone keeps it in its secure store, so this helps the web build only.
  */
 function preloadTabFrame(): Plugin {
   let base = '/';
@@ -29,30 +29,24 @@ function preloadTabFrame(): Plugin {
         if (!bundle) return undefined;
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        /** The chunks `roots` load, themselves included, through their static imports. */
+        const staticClosure = (roots: OutputChunk[]): Set<OutputChunk> => {
+          const seen = new Set<OutputChunk>();
+          const visit = (chunk: OutputChunk) => {
+            if (seen.has(chunk)) return;
+            seen.add(chunk);
+            for (const file of chunk.imports) if (byName.has(file)) visit(byName.get(file)!);
+          };
+          roots.forEach(visit);
+          return seen;
+        };
         // What the page's own script loads anyway is left out.
-        const first = new Set<string>();
-        const visitFirst = (chunk: OutputChunk) => {
-          if (first.has(chunk.fileName)) return;
-          first.add(chunk.fileName);
-          for (const file of chunk.imports) if (byName.has(file)) visitFirst(byName.get(file)!);
-        };
-        for (const chunk of chunks) if (chunk.isEntry) visitFirst(chunk);
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (chunk: OutputChunk) => {
-          if (scripts.has(chunk.fileName) || first.has(chunk.fileName)) return;
-          scripts.add(chunk.fileName);
-          for (const css of (chunk as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const file of chunk.imports) {
-            const imported = byName.get(file);
-            if (imported) visit(imported);
-          }
-        };
-        for (const chunk of chunks) {
-          if (chunk.facadeModuleId && TAB_FRAME_MODULES.some((m) => m.test(chunk.facadeModuleId!))) visit(chunk);
-        }
-        if (scripts.size === 0) return undefined;
-        const links = [...[...scripts].map((f) => ['modulepreload', base + f]), ...[...styles].map((f) => ['preload', base + f])];
+        const first = staticClosure(chunks.filter((c) => c.isEntry));
+        const frame = [...staticClosure(chunks.filter((c) => c.facadeModuleId && TAB_FRAME_MODULES.some((m) => m.test(c.facadeModuleId!))))].filter((c) => !first.has(c));
+        const scripts = frame.map((c) => c.fileName);
+        const styles = frame.flatMap((c) => [...((c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]);
+        if (scripts.length === 0) return undefined;
+        const links = [...scripts.map((f) => ['modulepreload', base + f]), ...[...new Set(styles)].map((f) => ['preload', base + f])];
         return [
           {
             tag: 'script',

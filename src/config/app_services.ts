@@ -9,8 +9,8 @@ import { Analytics } from '@/platform/analytics';
 import { registerUiKitRender } from './ui_kit';
 
 /**
- * The app-wide services, in a chunk of their own: none of them is needed to draw the splash, and
- * all of them are in place before it leaves (the start-up gate waits for them).
+ * The app-wide services, in a chunk of their own: none of them is needed to draw the splash or the
+ * login page; the tab frame opens only once they are in place (the start-up gate waits for them).
  */
 export async function startAppServices(): Promise<void> {
   // Before anything can show a toast or a dialog of the UI kit.

@@ -32,9 +32,8 @@ const started = new StartUpHold('启动失败');
 let startServices: (() => Promise<unknown>) | null = null;
 
 /**
- * The first screen renders before the store is read and the app-wide services are registered;
- * whatever needs them all (the splash's leaving, the global configuration) waits here until
- * `work` has settled.
+ * Holds whatever waits through `afterStartUp` until `work` has settled. The app's own start goes
+ * through `startServicesWhenAsked`; this holds a start of one's own (tests hold the services so).
  */
 export function holdUntilStarted(work: Promise<unknown>): Promise<void> {
   return started.hold(work);
