@@ -10,7 +10,9 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_PUSH_APP_KEY?: string;
   readonly VITE_PUSH_APP_SECRET?: string;
-  readonly VITE_MAP_KEY_IOS?: string;
+  readonly VITE_AMAP_WEB_KEY?: string;
+  readonly VITE_AMAP_SECURITY_CODE?: string;
+  readonly VITE_AMAP_SCRIPT_URL?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
 }

@@ -16,7 +16,11 @@ export const buildSettings = {
   pushAppId: setting(env.VITE_PUSH_APP_ID, ''),
   pushAppKey: setting(env.VITE_PUSH_APP_KEY, ''),
   pushAppSecret: setting(env.VITE_PUSH_APP_SECRET, ''),
-  mapKeyIos: setting(env.VITE_MAP_KEY_IOS, ''),
+  // The map provider's JavaScript API: its web key and security code (no key: no map service), and
+  // where its script is fetched (the provider unless a stand-in is named).
+  amapWebKey: setting(env.VITE_AMAP_WEB_KEY, ''),
+  amapSecurityCode: setting(env.VITE_AMAP_SECURITY_CODE, ''),
+  amapScriptUrl: setting(env.VITE_AMAP_SCRIPT_URL, 'https://webapi.amap.com/maps'),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID, ''),
   wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, ''),
   // The WeChat mini program that receives a shared order, and the web address older WeChat versions open.

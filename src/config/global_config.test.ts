@@ -6,7 +6,7 @@ import { WeChat } from '@/platform/wechat';
 import { logger } from '@/app/utils/logger';
 
 function recordingSteps(log: string[], overrides: Partial<Record<string, () => unknown>> = {}): ConfigStep[] {
-  return ['log off', 'push', 'background', 'map key', 'wechat', 'lifecycle', 'log check', 'links', 'initial link', 'shares'].map((name) => ({
+  return ['log off', 'push', 'background', 'wechat', 'lifecycle', 'log check', 'links', 'initial link', 'shares'].map((name) => ({
     name,
     run: overrides[name] ?? (() => void log.push(name)),
   }));
@@ -24,7 +24,7 @@ describe('GlobalConfig.init', () => {
     expect(log).toEqual([]);
     answer();
     await started;
-    expect(log).toEqual(['analytics', 'log off', 'push', 'background', 'map key', 'wechat', 'lifecycle', 'log check', 'links', 'initial link', 'shares']);
+    expect(log).toEqual(['analytics', 'log off', 'push', 'background', 'wechat', 'lifecycle', 'log check', 'links', 'initial link', 'shares']);
   });
 
   it.each([
@@ -36,7 +36,7 @@ describe('GlobalConfig.init', () => {
     const log: string[] = [];
     await GlobalConfig.init({ startAnalytics, later: recordingSteps(log, overrides) });
     await new Promise((done) => setTimeout(done, 0));
-    const others = ['log off', 'push', 'background', 'map key', 'wechat', 'lifecycle', 'log check', 'links', 'initial link', 'shares'].filter(
+    const others = ['log off', 'push', 'background', 'wechat', 'lifecycle', 'log check', 'links', 'initial link', 'shares'].filter(
       (name) => !(name in overrides),
     );
     expect(log).toEqual(others);

@@ -1,7 +1,6 @@
 import { Analytics } from '@/platform/analytics';
 import { PushUtils } from '@/app/utils/push_utils';
 import { BackgroundTask } from '@/app/utils/background_task';
-import { setMapKey } from '@/platform/amap/map_key';
 import { WeChat } from '@/platform/wechat';
 import { sendLogger } from '@/app/utils/log_store';
 import { logger } from '@/app/utils/logger';
@@ -34,7 +33,6 @@ const laterSteps: ConfigStep[] = [
   { name: 'browser test hooks', run: () => installBrowserTestHooks() },
   { name: 'push start', run: () => PushUtils.initGeTui() },
   { name: 'background service', run: () => BackgroundTask.initService() },
-  { name: 'map key', run: () => setMapKey() },
   { name: 'wechat register', run: () => WeChat.registerApp() },
   { name: 'lifecycle observer', run: observeLifecycle },
   { name: 'daily log check', run: () => sendLogger() },

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/app/routes/navigator';
 import { eventBus } from '@/common/event/event_bus';
 import { NavigateUtilsSearchAddressResult } from '@/common/event/events';
-import { setAMapPlugin } from '@/platform/amap';
+import { setAMapPlugin, viewChannel } from '@/platform/amap';
 import { FakeAMap } from '@/platform/amap/fake';
 import { setMapApps } from '@/platform/map_apps';
 import { FakeMapApps } from '@/platform/map_apps/fake';
@@ -142,27 +142,32 @@ describe('NavigateUtils.build', () => {
     return { navigate, viewId: amap.views[0].viewId };
   }
 
-  it('makes a search-only map view and searches the address once the view exists', async () => {
+  it('makes a search-only map view and searches the address once the view exists, with no other call', async () => {
     const { viewId } = await mounted('北京市天安门');
     expect(amap.views).toEqual([{ viewId, creationParams: { isPoiSearch: true, onlySearch: true } }]);
-    expect(amap.searches()).toEqual([{ keyWord: '北京市天安门', city: '' }]);
-    // the browser build has no privacy consent to send
-    expect(amap.invocations.filter((i) => i.method === 'updatePrivacy')).toEqual([]);
+    expect(amap.invocations).toEqual([{ channel: viewChannel(viewId), method: 'search', arguments: { keyWord: '北京市天安门', city: '' } }]);
   });
 
-  it('fires every answer on the bus and keeps the first place of a non-empty one', async () => {
+  const answer = (places: unknown[], keyWord?: string) => ({ poiSearchResult: JSON.stringify(places), ...(keyWord === undefined ? {} : { keyWord }) });
+  const SECOND = { title: '翠苑一区(东门)', latitude: '30.2885', longitude: '120.1296' };
+  const TYPED = { title: '金色海岸', latitude: '30.206433', longitude: '120.214072' };
+
+  it.each([
+    ['its own answer, then an empty one', [answer([PLACE, SECOND], '翠苑一区'), answer([], '翠苑一区')], PLACE],
+    ['the appointment form\'s answer to what it typed', [answer([TYPED], '金色海岸')], {}],
+    ['its own answer, then the form\'s', [answer([PLACE], '翠苑一区'), answer([TYPED], '浙江省杭州市金色')], PLACE],
+    ['an answer that does not say what it answers', [answer([TYPED])], {}],
+  ])('fires every answer on the bus; the destination follows only its own search: %s', async (_name, answers, destination) => {
     const { navigate, viewId } = await mounted('翠苑一区');
     const fired: unknown[][] = [];
     const off = eventBus.on(NavigateUtilsSearchAddressResult, (e) => void fired.push(e.pois));
-    const second = { title: '翠苑一区(东门)', latitude: '30.2885', longitude: '120.1296' };
     await act(async () => {
-      amap.emit(viewId, 'poiSearchResult', { poiSearchResult: JSON.stringify([PLACE, second]) });
-      amap.emit(viewId, 'poiSearchResult', { poiSearchResult: '[]' });
+      for (const args of answers) amap.emit(viewId, 'poiSearchResult', args);
       await Promise.resolve();
     });
     off();
-    expect(fired).toEqual([[PLACE, second], []]);
-    expect(navigate.poi).toEqual(PLACE);
+    expect(fired).toEqual(answers.map((args) => JSON.parse(args.poiSearchResult) as unknown[]));
+    expect(navigate.poi).toEqual(destination);
   });
 
   it('keeps the same map view when the page rebuilds', async () => {

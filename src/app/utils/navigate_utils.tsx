@@ -5,7 +5,7 @@ import { AppNavigator } from '@/app/routes/navigator';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { eventBus } from '@/common/event/event_bus';
 import { NavigateUtilsSearchAddressResult } from '@/common/event/events';
-import { AMapPlatform, PoiSearch } from '@/platform/amap';
+import { PoiSearch } from '@/platform/amap';
 import { amapPoiSearchUrl, MapApps, type InstalledMap } from '@/platform/map_apps';
 import { UrlLauncher } from '@/platform/url_launcher';
 import { logger } from './logger';
@@ -66,11 +66,14 @@ function NavigateUtilsView({ navigate }: { navigate: NavigateUtils }) {
       address={navigate.address}
       onMapCreated={(controller) => {
         navigate.controller = controller;
+        navigate.ownSearch = navigate.address;
         void controller.search(navigate.address, { city: '' });
       }}
-      onPlacesFound={(places) => {
+      onPlacesFound={(places, keyWord) => {
         eventBus.fire(new NavigateUtilsSearchAddressResult(places));
-        if (places.length > 0) navigate.poi = places[0];
+        // the appointment form searches through this view too; what it types and never sends
+        // must not move the destination
+        if (places.length > 0 && keyWord === navigate.ownSearch) navigate.poi = places[0];
       }}
     />
   );
@@ -87,6 +90,8 @@ export class NavigateUtils {
   controller: AMap2DMobileController | undefined;
   /** The destination: empty, then the first place found, or the place the appointment form chose. */
   poi: PoiSearch = PoiSearch.empty();
+  /** The keyword of this navigator's own search, whose answer sets the destination. */
+  ownSearch: string | null = null;
 
   constructor(address: string) {
     this.address = address;
@@ -94,8 +99,6 @@ export class NavigateUtils {
 
   /** The search view, placed by the page in whatever space it gives. */
   build(): ReactNode {
-    // the map SDK wants the consent before every map it makes
-    AMapPlatform.updatePrivacy();
     return <NavigateUtilsView navigate={this} />;
   }
 

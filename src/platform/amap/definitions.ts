@@ -1,6 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
-/** The platform-view name under which the native side registers its map view. */
+/** The view name of the map views; the per-view channels are named after it. */
 export const AMAP_VIEW_TYPE = 'com.fw_service/amap_2d';
 
 /** The method channel of one map view: the view name, "_" and the view id. */
@@ -8,17 +8,7 @@ export function viewChannel(viewId: number): string {
   return `${AMAP_VIEW_TYPE}_${viewId}`;
 }
 
-/** The channel of the map plug-in itself (no view). */
-export const GLOBAL_CHANNEL = `${AMAP_VIEW_TYPE}_`;
-
-export interface ViewFrame {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** A call from the native side; answered with `answer(callId, ...)`. */
+/** A call from the map side; answered with `answer(callId, ...)`. */
 export interface MapMethodCall {
   channel: string;
   callId: string;
@@ -27,12 +17,11 @@ export interface MapMethodCall {
 }
 
 /**
- * The native map plug-in: map views placed over an area of the page, and method calls in both
- * directions on named channels.
+ * The map side: map views drawn into an element of the page, and method calls in both
+ * directions on each view's channel.
  */
 export interface AMapPlugin {
-  createView(options: { viewType: string; creationParams: Record<string, unknown>; frame: ViewFrame }): Promise<{ viewId: number }>;
-  updateFrame(options: { viewId: number; frame: ViewFrame }): Promise<void>;
+  createView(options: { viewType: string; creationParams: Record<string, unknown>; container: HTMLElement }): Promise<{ viewId: number }>;
   destroyView(options: { viewId: number }): Promise<void>;
   invokeMethod(options: { channel: string; method: string; arguments: unknown }): Promise<{ result: unknown }>;
   answer(options: { callId: string; result: unknown }): Promise<void>;

@@ -1,9 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { viewChannel, type AMapPlugin, type MapMethodCall, type ViewFrame } from './definitions';
+import { viewChannel, type AMapPlugin, type MapMethodCall } from './definitions';
 
 /**
- * A map plug-in the test drives: records the views made and the calls the app sent, and lets
- * the test send calls from the "native side" with `emit`; the app's answers land in `answers`.
+ * A map side the test drives: records the views made and the calls the app sent, and lets the
+ * test send calls from the map side with `emit`; the app's answers land in `answers`.
  */
 export class FakeAMap implements AMapPlugin {
   readonly views: { viewId: number; creationParams: Record<string, unknown> }[] = [];
@@ -14,13 +14,11 @@ export class FakeAMap implements AMapPlugin {
   private nextId = 7;
   private nextCall = 1;
 
-  async createView({ creationParams }: { viewType: string; creationParams: Record<string, unknown>; frame: ViewFrame }) {
+  async createView({ creationParams }: { viewType: string; creationParams: Record<string, unknown>; container: HTMLElement }) {
     const viewId = this.nextId++;
     this.views.push({ viewId, creationParams });
     return { viewId };
   }
-
-  async updateFrame(): Promise<void> {}
 
   async destroyView({ viewId }: { viewId: number }) {
     this.destroyed.push(viewId);
@@ -40,7 +38,7 @@ export class FakeAMap implements AMapPlugin {
     return { remove: async () => void this.listeners.delete(listener) };
   }
 
-  /** A call from the native side on the view's channel; answers its call id. */
+  /** A call from the map side on the view's channel; answers its call id. */
   emit(viewId: number, method: string, args: unknown): string {
     const callId = `fake-${this.nextCall++}`;
     for (const listener of [...this.listeners]) listener({ channel: viewChannel(viewId), callId, method, arguments: args });

@@ -22,3 +22,4 @@ export function setLocationService(next: LocationService): () => void {
     current = before;
   };
 }
+export { toGcj02 } from './gcj02';

@@ -13,6 +13,7 @@ import { OrderDetailPageReloadEvent } from '@/common/event/events';
 import { setAMapPlugin } from '@/platform/amap';
 import { FakeAMap } from '@/platform/amap/fake';
 import { setAnalyticsImplementation } from '@/platform/analytics';
+import { ClientInfo } from '@/platform/client_info';
 import { FakeAnalytics } from '@/platform/analytics/fake';
 import { RECORDING_DELAY_MS, SignInPage, type SignInSource } from './sign_in_page';
 
@@ -79,7 +80,8 @@ describe('the map search', () => {
     expect(amap.searches().slice(before)).toEqual([{ keyWord: '浙江省杭州市西湖区翠苑一区12幢', city: '' }]);
   });
 
-  it('does not search again on "定位完成" outside iOS', async () => {
+  it.each(['iOS', 'Android'] as const)('does not search again on "定位完成" on %s (the map side measures after each search itself)', async (system) => {
+    vi.spyOn(ClientInfo, 'systemType').mockReturnValue(system);
     const { viewId } = await open();
     const before = amap.searches().length;
     await fromNative(viewId, 'printBack', '定位完成');

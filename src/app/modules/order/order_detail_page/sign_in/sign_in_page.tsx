@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { OrderApi } from '@/app/data/api/order_api';
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { UserManage } from '@/app/modules/user/user_manage';
@@ -11,9 +11,8 @@ import { MyToast } from '@/app/utils/toast_utils';
 import { TextUtils } from '@/app/utils/text_utils';
 import { eventBus } from '@/common/event/event_bus';
 import { OrderDetailPageReloadEvent } from '@/common/event/events';
-import { AMapPlatform, type PoiSearch } from '@/platform/amap';
+import type { PoiSearch } from '@/platform/amap';
 import { Analytics } from '@/platform/analytics';
-import { ClientInfo } from '@/platform/client_info';
 import { CupertinoAlertWidget } from '@/widget/cupertino_alert_widget';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { AMap2DView } from './amap_2d_view/amap_2d_view';
@@ -62,11 +61,6 @@ export function SignInPage({ api }: { api?: SignInSource } = {}) {
   const firstPlace = useRef<PoiSearch | null>(null);
   const busy = useRef(false);
 
-  useEffect(() => {
-    // the map SDK wants the consent before every map it makes
-    AMapPlatform.updatePrivacy();
-  }, []);
-
   const search = (text: string) => void controller.current?.search(text, { city: '' });
 
   const onPlacesFound = (places: PoiSearch[]) => {
@@ -77,11 +71,6 @@ export function SignInPage({ api }: { api?: SignInSource } = {}) {
     if (retried.current) return;
     retried.current = true;
     search(TextUtils.cleanSpecialCharacter(searchAddress));
-  };
-
-  const onLocationText = (text: string) => {
-    // only the iOS map needs asking again once it knows where the phone is
-    if (text.includes('定位完成') && ClientInfo.systemType() === 'iOS') search(searchAddress);
   };
 
   const send = async () => {
@@ -163,7 +152,6 @@ export function SignInPage({ api }: { api?: SignInSource } = {}) {
             search(searchAddress);
           }}
           onPlacesFound={onPlacesFound}
-          onLocationText={onLocationText}
           onDistance={(report) =>
             setMeasurement({
               distance: report.distance,

@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { AMapPlatform, viewChannel, PoiSearch, isJsonList } from '@/platform/amap';
 import { logger } from '@/app/utils/logger';
 
-/** A distance report of the native side: the position it measured from and the distance to the place. */
+/** A distance report of the map side: the position it measured from and the distance to the place. */
 export interface DistanceReport {
   lat: number;
   lon: number;
@@ -13,7 +13,8 @@ export interface DistanceReport {
 
 /** What the controller hands on; the view's user supplies these. */
 export interface AMap2DCallbacks {
-  onPlacesFound?: (places: PoiSearch[]) => void;
+  /** The places of one answer, with the keyword it answers when the map side says it. */
+  onPlacesFound?: (places: PoiSearch[], keyWord?: string) => void;
   onLocationText?: (text: string) => void;
   onDistance?: (report: DistanceReport) => void;
 }
@@ -23,7 +24,7 @@ export interface AMap2DController {
   search(keyword: string, options?: { city?: string }): Promise<void>;
 }
 
-/** The controller of one native map view, on that view's own method channel. */
+/** The controller of one map view, on that view's own method channel. */
 export class AMap2DMobileController implements AMap2DController {
   readonly channel: string;
   private listener: Promise<PluginListenerHandle> | null;
@@ -51,7 +52,10 @@ export class AMap2DMobileController implements AMap2DController {
     switch (method) {
       case 'poiSearchResult': {
         const places = readPlaces(args);
-        if (places) this.view.onPlacesFound?.(places);
+        if (places) {
+          const keyWord = (args as { keyWord?: unknown }).keyWord;
+          this.view.onPlacesFound?.(places, typeof keyWord === 'string' ? keyWord : undefined);
+        }
         break;
       }
       case 'printBack':
@@ -76,7 +80,7 @@ function readPlaces(args: unknown): PoiSearch[] | null {
     if (!isJsonList(list)) throw new Error('not a list of objects');
     return list.map((entry) => PoiSearch.fromJsonMap(entry));
   } catch (err) {
-    // a broken answer of the native side: nothing is delivered
+    // a broken answer of the map side: nothing is delivered
     logger.w(`地图搜索结果无法解析: ${String(err)}`);
     return null;
   }

@@ -61,18 +61,19 @@ describe('AMap2DView', () => {
     ]);
   });
 
-  it('delivers the places in their order, with missing keys absent', async () => {
+  it('delivers the places in their order, with missing keys absent, and the keyword they answer', async () => {
     const { onPlacesFound, viewId } = await mount();
     const answer = [{ title: '星河湾', latitude: '31.19', longitude: '121.59', cityName: '上海市' }, { title: '阳光花园' }];
-    await fromNative(viewId, 'poiSearchResult', { poiSearchResult: JSON.stringify(answer) });
-    expect(onPlacesFound.mock.calls).toEqual([[[answer[0], { title: '阳光花园' }]]]);
+    await fromNative(viewId, 'poiSearchResult', { poiSearchResult: JSON.stringify(answer), keyWord: '上海星河湾' });
+    expect(onPlacesFound.mock.calls).toEqual([[[answer[0], { title: '阳光花园' }], '上海星河湾']]);
     expect(onPlacesFound.mock.calls[0][0][1]).not.toHaveProperty('cityName');
   });
 
-  it('delivers an empty answer as an empty list', async () => {
+  it('delivers an empty answer as an empty list, without a keyword when none came', async () => {
     const { onPlacesFound, viewId } = await mount();
     await fromNative(viewId, 'poiSearchResult', { poiSearchResult: '[]' });
-    expect(onPlacesFound.mock.calls).toEqual([[[]]]);
+    expect(onPlacesFound.mock.calls).toEqual([[[], undefined]]);
+    expect(onPlacesFound.mock.calls[0]).toHaveLength(2);
   });
 
   it.each([
@@ -94,7 +95,7 @@ describe('AMap2DView', () => {
     expect(onDistance.mock.calls).toEqual([[{ lat: 30.1, lon: 120.2, distance: '1234.5', name: '翠苑一区' }]]);
   });
 
-  it('answers every call from the native side, known or not, with the empty text', async () => {
+  it('answers every call from the map side, known or not, with the empty text', async () => {
     const { viewId } = await mount(['onLocationText', 'onDistance']);
     const ids = [
       await fromNative(viewId, 'printBack', '定位完成'),
@@ -111,7 +112,7 @@ describe('AMap2DView', () => {
     expect(amap.answers).toEqual([]);
   });
 
-  it('removes the native view and stops listening when it leaves the screen', async () => {
+  it('removes the map view and stops listening when it leaves the screen', async () => {
     const { view, viewId, onPlacesFound } = await mount();
     view.unmount();
     await act(async () => {
