@@ -1,4 +1,5 @@
-import { act, render, waitFor } from '@/test/render';
+import { act, render, screen, waitFor } from '@/test/render';
+import { buildSettings } from '@/config/build_settings';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAMapPlugin, viewChannel } from '@/platform/amap';
 import { FakeAMap } from '@/platform/amap/fake';
@@ -45,6 +46,23 @@ describe('creationParams', () => {
 });
 
 describe('AMap2DView', () => {
+  it.each([
+    ['a map view of a build without a key', {}, '', true],
+    ['a search-only view of a build without a key', { onlySearch: true }, '', false],
+    ['a map view of a build with a key', {}, 'k123', false],
+  ])('%s: says "地图服务未配置" %s', async (_name, props, key, says) => {
+    const settings = buildSettings as { amapWebKey: string };
+    const before = settings.amapWebKey;
+    settings.amapWebKey = key;
+    try {
+      render(<AMap2DView isPoiSearch {...props} />);
+      await waitFor(() => expect(amap.views.length).toBeGreaterThan(0));
+      expect(screen.queryByText('地图服务未配置') !== null).toBe(says);
+    } finally {
+      settings.amapWebKey = before;
+    }
+  });
+
   it('hands over a controller on the view channel once the view exists', async () => {
     const { controller, viewId } = await mount();
     expect(controller.channel).toBe(viewChannel(viewId));
