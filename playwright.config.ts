@@ -62,6 +62,10 @@ export default defineConfig({
         VITE_CHAT_BASE: `http://127.0.0.1:${E2E_API_PORT}`,
         VITE_CHAT_ACCESS_ID: '00000000-0000-4000-8000-000000000e2e',
         VITE_APP_ENV: 'test',
+        // the map provider's script is the stand-in's copy
+        VITE_AMAP_WEB_KEY: 'e2e-stand-in-key',
+        VITE_AMAP_SECURITY_CODE: 'e2e-stand-in-code',
+        VITE_AMAP_SCRIPT_URL: `http://127.0.0.1:${E2E_API_PORT}/__amap/maps`,
       },
       reuseExistingServer: false,
       timeout: 120_000,

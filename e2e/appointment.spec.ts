@@ -136,12 +136,27 @@ async function openSignIn(page: Page, orderId: string, orderType: number) {
   return signIn;
 }
 
+/** Every search asked of the stand-in of the map provider's script in this page has its answer, and at least `least` were. */
+const searchesSettled = (page: Page, least: number) =>
+  page.evaluate((n) => {
+    const stats = (window as { __amapStandIn?: { searches: number; answered: number } }).__amapStandIn;
+    return !!stats && stats.answered >= n && stats.answered === stats.searches;
+  }, least);
+
+// The browser's fix is WGS-84; the places are GCJ-02. This fix is about 100 m from 滨江府
+// (30.210879, 120.201344) once converted, and almost 600 m from it as it comes.
+const NEAR_BINJIANG_WGS84 = { latitude: 30.214209, longitude: 120.196732 };
+const NEAR_BINJIANG_GCJ02 = { latitude: 30.2118, longitude: 120.2013 };
+
 test('a technician about 100 m from the address signs in and the visit recording starts', async ({ page, context }) => {
   const errors = collectConsoleErrors(page);
   await context.grantPermissions(['geolocation', 'microphone']);
-  await context.setGeolocation({ latitude: 30.2118, longitude: 120.2013 });
+  await context.setGeolocation(NEAR_BINJIANG_WGS84);
   const signIn = await openSignIn(page, 'FW24060009', 2);
   await expect(signIn.getByTestId('sign-in-distance')).toContainText(/距离目的地：1\d\d\.\d米：滨江府/);
+  // the provider's map with the place and the phone
+  await expect(signIn.locator('[data-stand-in-marker="滨江府"]')).toBeVisible();
+  await expect(signIn.locator('[data-stand-in-marker="当前位置"]')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/sign_in.png` });
   await signIn.getByRole('button', { name: '签到' }).click();
   await expect(page.getByText('提示', { exact: true })).toBeVisible();
@@ -151,7 +166,11 @@ test('a technician about 100 m from the address signs in and the visit recording
   // the detail page reloads: signed in, the bar moves on to the finishing form
   await expect(page.locator('[data-route="/order_detail"]').getByRole('button', { name: '上传完单信息' })).toBeVisible();
   const [arrival] = await journal('/oac/employee/arrival');
-  expect(arrival.body).toMatchObject({ orderId: 'FW24060009', orderType: '2', latitude: '30.2118', longitude: '120.2013' });
+  expect(arrival.body).toMatchObject({ orderId: 'FW24060009', orderType: '2' });
+  // the arrival carries the converted position, not the browser's own
+  const sent = arrival.body as { latitude: string; longitude: string };
+  expect(Number(sent.latitude)).toBeCloseTo(NEAR_BINJIANG_GCJ02.latitude, 4);
+  expect(Number(sent.longitude)).toBeCloseTo(NEAR_BINJIANG_GCJ02.longitude, 4);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __fwTest: { voice: { recordingOrderId(): string } } }).__fwTest.voice.recordingOrderId()))
     .toBe('FW24060009');
@@ -171,9 +190,10 @@ test('a technician far away is warned, and an address the map cannot find is rep
 
   signIn = await openSignIn(page, 'FW24060153', 2);
   // both the address and the cleaned address find nothing
-  await page.waitForTimeout(500);
+  await expect.poll(() => searchesSettled(page, 2)).toBe(true);
   await signIn.getByRole('button', { name: '签到' }).click();
   await expect(page.getByText('预约地址搜索结果为空，请更改地址信息后重试')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(signIn).toHaveCount(0);
+  expect(await journal('/oac/employee/arrival')).toEqual([]);
 });
