@@ -5,9 +5,9 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-// The web build's map view answers its place searches from the stand-in; the app's own page must
-// be allowed to read it across origins, in the order and shape the map view decodes.
-test('the place search of the web map answers the app page with the seeded places', async ({ page }) => {
+// The stand-in of the map provider's script answers its place searches from the stand-in's table;
+// the app's page must be allowed to read it across origins, in the order and shape the script reads.
+test('the place table behind the stand-in map script answers the app page with the seeded places', async ({ page }) => {
   await page.goto('/');
   const places = await page.evaluate(async (api) => {
     const query = new URLSearchParams({ keyword: '浙江省杭州市西湖区翠苑一区3幢105室', city: '' });

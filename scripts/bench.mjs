@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path.mjs';
+import { measureSignIn } from './bench_sign_in.mjs';
 import { writeQrVideo } from './qr_video.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -865,13 +866,19 @@ const scenarios = [
     title: 'ticket form: tap on "地址" to the city picker, first and with the chunk there',
     measure: measureTicketCity,
   },
+  {
+    name: 'signIn',
+    title: 'sign-in: tap on "签到" of a booked order to the distance shown (stand-in map script)',
+    measure: (browser, urls) =>
+      measureSignIn({ browser, api: urls.api, cpuSlowdown: CPU_SLOWDOWN, tools: { run, start, freePort, waitForUrl, login: technicianLogin } }),
+  },
 ];
 
 const FLOORS = ['blank', 'floor'];
 const chosen = ONLY === null ? scenarios : scenarios.filter((s) => FLOORS.includes(s.name) || ONLY.includes(s.name));
 
 /** Figures given beside the floor page's ready time of the same pair: scenario → figure. */
-const PAIRED = { app: 'loginReadyMs', tabFrame: 'tabFrameReadyMs' };
+const PAIRED = { app: 'loginReadyMs', tabFrame: 'tabFrameReadyMs', signIn: 'tapToDistanceMs' };
 
 function median(values) {
   const numbers = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
