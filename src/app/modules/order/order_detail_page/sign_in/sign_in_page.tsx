@@ -35,7 +35,7 @@ export const RECORDING_DELAY_MS = 1000;
 export type SignInSource = Pick<OrderApi, 'employeeArrivalSignIn'>;
 
 interface Measurement {
-  /** As the native side wrote it; "0.0" before any report. */
+  /** As the map side wrote it; "0.0" before any report. */
   distance: string;
   metres: number;
   placeName: string;
