@@ -197,3 +197,20 @@ test('a technician far away is warned, and an address the map cannot find is rep
   await expect(signIn).toHaveCount(0);
   expect(await journal('/oac/employee/arrival')).toEqual([]);
 });
+
+test("the map provider's script is fetched once, when the first page that searches opens, not on the first screen", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/__amap/maps')) scripts.push(request.url());
+  });
+  const detail = await openDetail(page, DEMO_PHONES.technician, 'FW24060009', 2);
+  await expect.poll(() => scripts.length).toBe(1);
+  expect(new URL(scripts[0]).searchParams.get('v')).toBe('2.0');
+  await detail.getByRole('button', { name: '签到', exact: true }).click();
+  await expect(page.locator('[data-route="/sign_in"]').getByTestId('sign-in-distance')).not.toContainText('0.0米');
+  // a fresh start up to the tab frame with its services asks nothing of it
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await page.waitForFunction(() => Boolean((window as { __fwTest?: Record<string, unknown> }).__fwTest?.navigate));
+  expect(scripts).toHaveLength(1);
+});
