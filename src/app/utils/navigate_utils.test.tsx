@@ -170,6 +170,16 @@ describe('NavigateUtils.build', () => {
     expect(navigate.poi).toEqual(destination);
   });
 
+  it("keeps the appointment form's sent place when its own search answers after it", async () => {
+    const { navigate, viewId } = await mounted('翠苑一区');
+    navigate.choose('金色海岸1幢', TYPED);
+    await act(async () => {
+      amap.emit(viewId, 'poiSearchResult', answer([PLACE], '翠苑一区'));
+      await Promise.resolve();
+    });
+    expect([navigate.address, navigate.poi]).toEqual(['金色海岸1幢', TYPED]);
+  });
+
   it('keeps the same map view when the page rebuilds', async () => {
     const navigate = new NavigateUtils('滨江府');
     const view = render(<div>{navigate.build()}</div>);

@@ -97,6 +97,13 @@ export class NavigateUtils {
     this.address = address;
   }
 
+  /** The appointment form's sent address and place; a later answer of the own search keeps them. */
+  choose(address: string, poi: PoiSearch): void {
+    this.address = address;
+    this.poi = poi;
+    this.ownSearch = null;
+  }
+
   /** The search view, placed by the page in whatever space it gives. */
   build(): ReactNode {
     return <NavigateUtilsView navigate={this} />;

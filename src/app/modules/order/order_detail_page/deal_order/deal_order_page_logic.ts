@@ -249,10 +249,7 @@ export class DealOrderPageLogic extends Controller {
         MyToast.show(envelope.message ?? '');
         return;
       }
-      if (this.navi) {
-        this.navi.address = this.address;
-        this.navi.poi = chosenPlace(this.suggestionPois, this.selectedSuggestion);
-      }
+      this.navi?.choose(this.address, chosenPlace(this.suggestionPois, this.selectedSuggestion));
       AppNavigator.pop(true);
       eventBus.fire(new OrderDetailPageReloadEvent(false, ''));
     } finally {
