@@ -12,9 +12,12 @@ if (process.env.START_API_PORT) {
   webEnv.VITE_CHAT_BASE = `http://127.0.0.1:${apiPort}`;
 }
 
-// The map provider's script is the stand-in's copy, under a key that only it takes.
-webEnv.VITE_AMAP_WEB_KEY ||= 'stand-in-key';
-webEnv.VITE_AMAP_SCRIPT_URL ||= `http://127.0.0.1:${apiPort}/__amap/maps`;
+// The map provider's script is the stand-in's copy, under a key that only it takes, unless a key
+// of the provider's is given in the environment.
+if (!webEnv.VITE_AMAP_WEB_KEY) {
+  webEnv.VITE_AMAP_WEB_KEY = 'stand-in-key';
+  webEnv.VITE_AMAP_SCRIPT_URL = `http://127.0.0.1:${apiPort}/__amap/maps`;
+}
 
 const children = [
   spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env: { ...process.env, DEVSERVER_PORT: apiPort } }),
