@@ -152,3 +152,22 @@ test('npm start: a service provider sees cards on the orders tab, pulls down, pa
   const first = (await visibleList(page).getByTestId('order-card').first().textContent()) ?? '';
   await searchOrder(page, /FW\d{8}/.exec(first)![0], 'dev_order_search_provider.png');
 });
+
+test('npm start: a technician opens the sign-in of a booked order and the stand-in map measures the distance', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  // about 100 m from the order's place once the fix is converted to the map's system
+  await context.setGeolocation({ latitude: 30.214209, longitude: 120.196732 });
+  await loginAs(page, DEMO_PHONES.technician);
+  await openOrdersTab(page);
+  await page.locator('[data-tab="orders"]').getByTestId('order-search').getByRole('button').click();
+  const search = page.locator('[data-route="/order_search"]');
+  await search.getByTestId('order-search-field').fill('FW24060009');
+  await search.getByTestId('order-search-row').click();
+  await search.getByTestId('order-card').filter({ hasText: 'FW24060009' }).click();
+  const detail = page.locator('[data-route="/order_detail"]');
+  await detail.getByRole('button', { name: '签到', exact: true }).click();
+  const signIn = page.locator('[data-route="/sign_in"]');
+  await expect(signIn.getByTestId('sign-in-distance')).toContainText(/距离目的地：1\d\d\.\d米：滨江府/);
+  await expect(signIn.locator('[data-stand-in-marker="当前位置"]')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/dev_sign_in.png` });
+});
