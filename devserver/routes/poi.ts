@@ -15,7 +15,7 @@ const HANGZHOU = { cityCode: '0571', cityName: '杭州市', provinceName: '浙�
 const SHANGHAI = { cityCode: '021', cityName: '上海市', provinceName: '上海市', provinceCode: '310000' };
 const BEIJING = { cityCode: '010', cityName: '北京市', provinceName: '北京市', provinceCode: '110000' };
 
-// The places the web build's map search finds: the communities of the seeded orders and the
+// The places the stand-in map script finds: the communities of the seeded orders and the
 // detail page's default address. Texts as the map SDK writes them (coordinates as decimal text).
 const PLACES: Place[] = [
   { ...HANGZHOU, title: '翠苑一区', adName: '西湖区', latitude: '30.289012', longitude: '120.127842' },
@@ -46,7 +46,7 @@ export function searchPlaces(keyword: string, city = ''): Place[] {
   });
 }
 
-/** Stands in for the map SDK's place search of the web build: GET /__poi?keyword=&city=. */
+/** The place table that the stand-in of the map script searches: GET /__poi?keyword=&city=. */
 const register: RouteModule = (app) => {
   app.get('/__poi', async (request) => {
     const { keyword, city } = request.query as { keyword?: string; city?: string };
