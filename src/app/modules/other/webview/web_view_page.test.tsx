@@ -118,14 +118,39 @@ describe('WebViewPage', () => {
   });
 
   it.each([
-    ['never said it was ready', [] as boolean[]],
-    ['went away (a document without the bridge)', [true, false]],
-  ])('the system back closes a page that %s', async (_case, readiness) => {
+    ['a ready page without the function (it throws)', true, 'threw', 0, ['willPopPage();'], '/below'],
+    ['a ready page that never answers', true, 'silent', 0, ['willPopPage();'], '/below'],
+    ['a page that never said it was ready', false, 'ran', 0, [], '/below'],
+    ['a page that is not ready, with history in the view', false, 'ran', 1, [], '/web_view'],
+  ] as const)('the system back on %s: top page %s', async (_case, ready, answer, history, scripts, top) => {
     const { view } = await open();
-    act(() => readiness.forEach((ready) => view.ready(ready)));
+    view.answer = () => answer;
+    view.history = history;
+    if (ready) act(() => view.ready());
+    const back = AppNavigator.back();
+    await settle();
+    view.timeOut();
+    await act(() => back);
+    expect(view.scripts).toEqual(scripts);
+    expect(topName()).toBe(top);
+    expect(view.history).toBe(0);
+  });
+
+  it('the system back closes a page whose document went away (another document without the bridge)', async () => {
+    const { view } = await open();
+    act(() => view.ready(true));
+    act(() => view.ready(false));
     await act(() => AppNavigator.back());
     expect(view.scripts).toEqual([]);
     expect(topName()).toBe('/below');
+  });
+
+  it('logs a load error of the page', async () => {
+    const { logger } = await import('@/app/utils/logger');
+    const error = vi.spyOn(logger, 'e');
+    const { view } = await open();
+    act(() => view.props.onLoadError?.('net::ERR_CONNECTION_REFUSED'));
+    expect(error).toHaveBeenCalledWith('onWebResourceError net::ERR_CONNECTION_REFUSED');
   });
 
   it('a covered page asking to close leaves the page above it alone', async () => {
