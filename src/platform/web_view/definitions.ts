@@ -58,6 +58,16 @@ export interface EmbeddedWebViewProps {
    * its page; a browser frame's own navigations never come here.
    */
   onNavigationRequest?(url: string): NavigationDecision;
+  /**
+   * Whether the view's page is on top of the app (true unless told). A phone's web view draws
+   * above the app, so it steps aside while anything covers its page and comes back at the address
+   * it had reached.
+   */
+  shown?: boolean;
+  /** Swipes (and a phone's back key inside the view) walk the view's own history; true unless told. */
+  gestureNavigation?: boolean;
+  /** The view closed itself (a phone's back key with no history left, or the page's own close). */
+  onClosed?(): void;
   className?: string;
 }
 

@@ -9,6 +9,7 @@ import { MyAppBar } from '@/widget/my_app_bar';
 import { buildWebViewAddress, webChannelOrigin } from './web_view_address';
 import { WebViewChannel } from './web_view_channel';
 import { pushNoticePage } from './notice_page';
+import { useWebViewPlace } from './web_view_place';
 import styles from './web_pages.module.css';
 
 /** The name the web view page answers to `AppNavigator.currentRoute()`. */
@@ -63,6 +64,7 @@ export function WebViewPage({ url, showAppBar = false, rawUrl = false, title = '
   const controller = useRef<WebViewController | null>(null);
   const ready = useRef(false);
   const channelOrigin = webChannelOrigin();
+  const place = useWebViewPlace();
 
   const channel = useMemo(
     () =>
@@ -118,6 +120,8 @@ export function WebViewPage({ url, showAppBar = false, rawUrl = false, title = '
             src={pageUrl}
             title={title || '网页'}
             channelOrigin={channelOrigin}
+            shown={place.shown}
+            onClosed={place.onClosed}
             onCreated={onCreated}
             onMessage={(message) => {
               if (controller.current) channel.handle(message);
