@@ -240,6 +240,20 @@ describe('on a phone, over the in-app browser plugin', () => {
     expect(topName()).toBe(top);
   });
 
+  it('a tapped "amapuri:" link goes to the map app and the page stays where it was', async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.installed.add('amapuri');
+    restores.push(setUrlLauncherImplementation(launcher));
+    await openOnPhone();
+    const document = browser.load(page);
+    await settle();
+    expect(document.click('amapuri://route/plan?dlat=30')).toBe(false);
+    await settle();
+    expect(launcher.opened).toEqual(['amapuri://route/plan?dlat=30']);
+    expect(document.assigned).toEqual([]);
+    expect(topName()).toBe('/web_view');
+  });
+
   it('the page\'s own command closes it with its result; a view the user closed takes its page along', async () => {
     const result = await openOnPhone();
     browser.load(page).run("APP.postMessage('lockBodyOff')");
