@@ -1,7 +1,7 @@
 import { act, render } from '@/test/render';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SCRIPT_ANSWER_WAIT_MS, type EmbeddedWebViewProps, type WebViewController } from './definitions';
-import { createNativeWebView, WebViewNative } from './native';
+import { createNativeWebView, placeOf, WebViewNative } from './native';
 import { InAppBrowserStandIn } from './native_stand_in';
 
 const ORIGIN = 'https://h5.example.com';
@@ -183,3 +183,27 @@ async function mountWithTimers() {
   await vi.runOnlyPendingTimersAsync();
   return { browser, controller: () => controller! };
 }
+
+describe('the place of the plugin\'s view', () => {
+  it('is counted through the layout, whatever transform the page is drawn with', () => {
+    const page = document.createElement('div');
+    const body = document.createElement('div');
+    page.appendChild(body);
+    document.body.appendChild(page);
+    page.style.transform = 'translateX(375px)';
+    for (const [node, left, top, width, height, parent] of [
+      [page, 0, 0, 375, 667, null],
+      [body, 0, 44, 375, 623, page],
+    ] as const) {
+      Object.defineProperties(node, {
+        offsetLeft: { value: left },
+        offsetTop: { value: top },
+        offsetWidth: { value: width },
+        offsetHeight: { value: height },
+        offsetParent: { value: parent },
+      });
+    }
+    expect(placeOf(body)).toEqual({ x: 0, y: 44, width: 375, height: 623 });
+    page.remove();
+  });
+});

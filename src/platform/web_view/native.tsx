@@ -279,6 +279,21 @@ class NativeViewSession {
   }
 }
 
+/**
+ * Where the placeholder sits in the app's web view, in CSS pixels (the plugin's unit). Counted
+ * through the layout, not the painted box: a page that is still sliding in would otherwise put
+ * the plugin's view where the page was at that moment.
+ */
+export function placeOf(node: HTMLElement | null): { x: number; y: number; width: number; height: number } {
+  let x = 0;
+  let y = 0;
+  for (let at: HTMLElement | null = node; at; at = at.offsetParent as HTMLElement | null) {
+    x += at.offsetLeft;
+    y += at.offsetTop;
+  }
+  return { x: Math.round(x), y: Math.round(y), width: Math.max(1, Math.round(node?.offsetWidth ?? 0)), height: Math.max(1, Math.round(node?.offsetHeight ?? 0)) };
+}
+
 /** The phones' web view over `api`: a placeholder in the page with the plugin's view laid over it. */
 export function createNativeWebView(api: InAppBrowserApi) {
   return function NativeWebView(props: EmbeddedWebViewProps) {
@@ -294,15 +309,7 @@ export function createNativeWebView(api: InAppBrowserApi) {
       const current = new NativeViewSession(
         api,
         () => latest.current,
-        () => {
-          const box = placeholder.current?.getBoundingClientRect();
-          return {
-            x: Math.round(box?.left ?? 0),
-            y: Math.round(box?.top ?? 0),
-            width: Math.max(1, Math.round(box?.width ?? 0)),
-            height: Math.max(1, Math.round(box?.height ?? 0)),
-          };
-        },
+        () => placeOf(placeholder.current),
       );
       session.current = current;
       latest.current.onCreated?.(current.controller);
