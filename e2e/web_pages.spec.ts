@@ -97,6 +97,62 @@ test('the system back asks the page, whose "离开" closes it', async ({ page })
   expect(errors).toEqual([]);
 });
 
+const webView = (page: Page) => page.locator('[data-route="/web_view"]');
+
+async function backClosesWebView(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(webView(page)).toHaveCount(0);
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+}
+
+for (const [path, heading] of [
+  ['/order', '我的账单'],
+  ['/record', '申诉记录'],
+] as const) {
+  test(`the back key leaves "${heading}", which has no back arrow of its own`, async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await start(page);
+    await openWebPage(page, path);
+    await expect(frame(page).getByRole('heading', { name: heading })).toBeVisible();
+    await backClosesWebView(page);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('after the bill page went on to a page without the channel, the back key closes the web view', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await start(page);
+  await openWebPage(page, '/order');
+  const bills = frame(page).getByRole('heading', { name: '我的账单' });
+  await expect(bills).toBeVisible();
+  // A followed link is a step in the browser's history: its back first returns inside the frame.
+  await frame(page).locator('#bill-help').click();
+  await expect(frame(page).locator('#plain-page')).toHaveText('这一页没有通道');
+  await page.screenshot({ path: screens('plain_page') });
+  await page.evaluate(() => history.back());
+  await expect(bills).toBeVisible();
+  await expect(webView(page)).toBeVisible();
+  // A page that replaced the bill page leaves nothing to return to: the back key closes the view.
+  await frame(page).locator('#bill-help').evaluate((link: HTMLAnchorElement) => location.replace(link.href));
+  await expect(frame(page).locator('#plain-page')).toHaveText('这一页没有通道');
+  await backClosesWebView(page);
+  expect(errors).toEqual([]);
+});
+
+for (const [willPop, what] of [
+  ['missing', 'has no back-key function'],
+  ['throws', 'has a back-key function that throws'],
+] as const) {
+  test(`the back key closes a ready page that ${what}`, async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await start(page);
+    await openWebPage(page, '/dashboard', `willPop=${willPop}`);
+    await expect(frame(page).locator('#login')).toHaveText('已登录：张师傅');
+    await backClosesWebView(page);
+    expect(errors).toEqual([]);
+  });
+}
+
 test('a page of another origin is not answered and gets no login', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await start(page);

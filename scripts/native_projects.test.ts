@@ -56,7 +56,15 @@ describe('the synced phone projects', () => {
 
   it('finds the plugins the layers use', () => {
     const names = plugins.map((plugin) => plugin.name);
-    for (const name of ['capacitor-voice-recorder', '@capawesome-team/capacitor-android-foreground-service', '@capacitor/app-launcher', 'send-intent']) {
+    for (const name of [
+      'capacitor-voice-recorder',
+      '@capawesome-team/capacitor-android-foreground-service',
+      '@capacitor/app-launcher',
+      'send-intent',
+      '@capgo/inappbrowser',
+      '@capacitor-community/file-opener',
+      '@capacitor/filesystem',
+    ]) {
       expect(names).toContain(name);
     }
   });
@@ -118,6 +126,8 @@ describe('the Android manifest', () => {
   it('keeps the file provider for shared exports and installers', () => {
     expect(manifest).toMatch(/<provider\s+android:name="androidx\.core\.content\.FileProvider"\s+android:authorities="\$\{applicationId\}\.fileprovider"/);
     expect(read('android/app/src/main/res/xml/file_paths.xml')).toContain('<external-path');
+    // the installer is downloaded into "apk/" of the app's own folder on external storage
+    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(/<external-files-path\s+name="apk"\s+path="apk\/"/);
   });
 
   it('has the notification icon the foreground service names', async () => {

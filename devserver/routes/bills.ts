@@ -66,6 +66,9 @@ export function appealRefusal(state: BillState, account: Account, fields: Record
   return null;
 }
 
+// The bill and appeal pages have no back arrow of their own: the back key leaves them.
+const LEAVE_ON_BACK = "function willPopPage() { APP.postMessage('backPage'); }";
+
 const register: RouteModule = (app, ctx) => {
   const state = billStateOf(ctx);
   ctx.onReset(() => {
@@ -95,11 +98,12 @@ const register: RouteModule = (app, ctx) => {
       })
       .join('');
     const script = `function reload() { location.reload(); }
+${LEAVE_ON_BACK}
 document.addEventListener('click', function (event) {
   var button = event.target.closest('button[data-command]');
   if (button) APP.postMessage(button.getAttribute('data-command'));
 });`;
-    return html(reply, page('我的账单', `<h3>我的账单</h3>${rows}`, `<script src="/h5/app_bridge.js"></script><script>${script}</script>`));
+    return html(reply, page('我的账单', `<h3>我的账单</h3>${rows}<a id="bill-help" href="/h5/plain">账单说明</a>`, `<script src="/h5/app_bridge.js"></script><script>${script}</script>`));
   });
 
   // The caller's appeals.
@@ -110,7 +114,7 @@ document.addEventListener('click', function (event) {
       .filter(([, appeal]) => appeal.accountId === account.id)
       .map(([lineId, appeal]) => `<div class="out">${escapeHtml(lineId)} ${escapeHtml(String(appeal.comment ?? ''))}</div>`)
       .join('');
-    return html(reply, page('申诉记录', `<h3>申诉记录</h3>${rows || '<p>暂无申诉</p>'}`, '<script src="/h5/app_bridge.js"></script>'));
+    return html(reply, page('申诉记录', `<h3>申诉记录</h3>${rows || '<p>暂无申诉</p>'}`, `<script src="/h5/app_bridge.js"></script><script>${LEAVE_ON_BACK}</script>`));
   });
 };
 

@@ -1,3 +1,4 @@
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { standInForTests } from '../test_kit';
 
@@ -23,6 +24,47 @@ describe('order-centre web pages', () => {
     expect(res.body).toContain('已登录：张师傅');
     expect(res.body).toContain('data-command="openNativePage&amp;serviceOrder&amp;FW24060010&amp;1"');
     expect(res.body).toContain('href="http://localhost:3999/h5/shifu/knowledge"');
+  });
+
+  /** Runs a page's own inline scripts with a recording `APP` and calls its back-key function. */
+  function pressBackIn(body: string): { sent: string[]; threw: unknown } {
+    const sent: string[] = [];
+    const sandbox: Record<string, unknown> = {
+      APP: { postMessage: (text: string) => sent.push(text) },
+      document: { addEventListener: () => {}, getElementById: () => ({ hidden: true, textContent: '' }) },
+      location: { reload: () => {} },
+    };
+    for (const [, code] of body.matchAll(/<script>([\s\S]*?)<\/script>/g)) runInNewContext(code, sandbox);
+    let threw: unknown = null;
+    try {
+      runInNewContext('willPopPage();', sandbox);
+    } catch (err) {
+      threw = err;
+    }
+    return { sent, threw };
+  }
+
+  it.each(['/h5/shifu/order', '/h5/shifu/record'])('%s leaves on the back key by asking the app to close it', async (path) => {
+    const res = await standIn.app.inject({ method: 'GET', url: `${path}?token=${encodeURIComponent(await login())}` });
+    expect(res.statusCode).toBe(200);
+    expect(pressBackIn(res.body)).toEqual({ sent: ['backPage'], threw: null });
+  });
+
+  it.each([
+    ['', null],
+    ['&willPop=missing', 'ReferenceError'],
+    ['&willPop=throws', 'Error'],
+  ])('the test page with "%s": the back-key function fails with %s', async (query, failure) => {
+    const res = await standIn.app.inject({ method: 'GET', url: `/h5/shifu/knowledge?token=x${query}` });
+    const { sent, threw } = pressBackIn(res.body);
+    expect(sent).toEqual([]);
+    expect(threw === null ? null : (threw as Error).name).toBe(failure);
+  });
+
+  it('has a page on the same origin without the channel script', async () => {
+    const res = await standIn.app.inject({ method: 'GET', url: '/h5/plain' });
+    expect(res.body).toContain('这一页没有通道');
+    expect(res.body).not.toContain('app_bridge.js');
   });
 
   it.each([

@@ -11,7 +11,7 @@ import { textPdf } from '../orders/text_pdf';
 export const NATIVE_PAGE_COMMAND = 'openNativePage';
 
 // The page side of the channel: `APP.postMessage(text)` goes to the app that frames the page; a
-// script comes back only from that parent window.
+// script comes back only from that parent window, and is answered with whether it ran.
 const APP_BRIDGE = `(function () {
   var CHANNEL = 'APP';
   var target = (location.ancestorOrigins && location.ancestorOrigins[0]) || '*';
@@ -21,7 +21,10 @@ const APP_BRIDGE = `(function () {
     if (event.source !== parent || parent === window) return;
     var data = event.data;
     if (!data || data.channel !== CHANNEL || typeof data.script !== 'string') return;
-    (0, eval)(data.script);
+    // The app learns whether its script ran: a page without the function it calls says so.
+    var answer = { channel: CHANNEL, id: data.id, ran: true };
+    try { (0, eval)(data.script); } catch (err) { answer = { channel: CHANNEL, id: data.id, ran: false, error: String(err) }; }
+    if (typeof data.id === 'number') post(answer);
   });
   window.addEventListener('pagehide', function () { post({ channel: CHANNEL, ready: false }); });
   post({ channel: CHANNEL, ready: true });
@@ -66,13 +69,22 @@ function commandsFor(noticeAddress: string): string[] {
   ];
 }
 
+// "willPop=missing" leaves the back-key function out, "willPop=throws" makes it fail: pages the app
+// must still let the user leave.
+function testPageScript(willPop: string | null): string {
+  const leave =
+    willPop === 'missing' ? '' : willPop === 'throws' ? "function willPopPage() { throw new Error('不能返回'); }\n" : WILL_POP_PAGE;
+  return TEST_PAGE_SCRIPT + leave;
+}
+
+const WILL_POP_PAGE = "function willPopPage() { document.getElementById('leave').hidden = false; }\n";
+
 const TEST_PAGE_SCRIPT = `
 var reloads = 0;
 function show(id, text) { document.getElementById(id).textContent = text; }
 function reload() { reloads += 1; show('reloaded', 'reload：' + reloads); }
 function sendClipboardText(text) { show('clipboard', '剪贴板：' + text); }
 function sendQrCodeInfo(text) { show('scanned', '扫码：' + text); }
-function willPopPage() { document.getElementById('leave').hidden = false; }
 document.addEventListener('click', function (event) {
   var button = event.target.closest('button[data-command]');
   if (button) APP.postMessage(button.getAttribute('data-command'));
@@ -101,9 +113,13 @@ ${params.has('code') ? `<div class="out" id="code">code：${escapeHtml(params.ge
 <div class="out" id="reloaded">reload：0</div>
 <div id="leave" hidden><div class="out">要离开本页吗？</div><button type="button" data-command="backPage">离开</button></div>
 ${buttons}
-<a id="other-origin" href="http://localhost:${portOf(request)}${escapeHtml(path)}">其他来源的本页</a>`;
-    return html(reply, page('订单中心', body, `<script src="/h5/app_bridge.js"></script><script>${TEST_PAGE_SCRIPT}</script>`));
+<a id="other-origin" href="http://localhost:${portOf(request)}${escapeHtml(path)}">其他来源的本页</a>
+<a id="plain" href="/h5/plain">没有通道的页面</a>`;
+    return html(reply, page('订单中心', body, `<script src="/h5/app_bridge.js"></script><script>${testPageScript(params.get('willPop'))}</script>`));
   });
+
+  // A page of the order centre's origin that does not load the channel script.
+  app.get('/h5/plain', async (_request, reply) => html(reply, page('说明', '<h3>说明</h3><p id="plain-page">这一页没有通道</p>')));
 
   app.get('/sc/notice/new/getById', async (request, reply) => {
     const id = String((request.query as Record<string, unknown>).id ?? '');

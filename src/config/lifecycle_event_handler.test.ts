@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppNavigator } from '@/app/routes/navigator';
 import { eventBus } from '@/common/event/event_bus';
-import { AppLifecycleStatePaused } from '@/common/event/events';
+import { AppLifecycleStatePaused, AppLifecycleStateResumed } from '@/common/event/events';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { FakeAnalytics } from '@/platform/analytics/fake';
 import { setAnalyticsImplementation } from '@/platform/analytics';
@@ -81,7 +81,9 @@ describe('LifecycleEventHandler', () => {
         throw new Error('no folder');
       },
     },
-  ])('resuming stores 1 and clears the badge when the voice upload $upload', async ({ autoUploadLocalVoiceFile }) => {
+  ])('resuming stores 1, clears the badge and tells the pages when the voice upload $upload', async ({ autoUploadLocalVoiceFile }) => {
+    let resumed = 0;
+    restores.push(eventBus.on(AppLifecycleStateResumed, () => resumed++));
     connectVoiceRecorder(recorder({ autoUploadLocalVoiceFile }));
     void LocalStorage.save(StoreKeys.appLifecycleStateActive, 0);
     notifications.badge = 1;
@@ -89,6 +91,7 @@ describe('LifecycleEventHandler', () => {
     await flush();
     expect(LocalStorage.getInt(StoreKeys.appLifecycleStateActive)).toBe(1);
     expect(notifications.badge).toBe(0);
+    expect(resumed).toBe(1);
   });
 
   it('ends a running recording without upload when the app is closing', () => {

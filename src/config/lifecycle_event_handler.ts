@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { AppNavigator } from '@/app/routes/navigator';
 import { eventBus } from '@/common/event/event_bus';
-import { AppLifecycleStatePaused } from '@/common/event/events';
+import { AppLifecycleStatePaused, AppLifecycleStateResumed } from '@/common/event/events';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { logger } from '@/app/utils/logger';
 import { Analytics } from '@/platform/analytics';
@@ -68,6 +68,7 @@ export class LifecycleEventHandler {
         }
         step('保存前后台状态', () => LocalStorage.save(StoreKeys.appLifecycleStateActive, 1));
         step('清除角标', () => AppNotifications.clearBadge());
+        step('通知回到前台', () => eventBus.fire(new AppLifecycleStateResumed()));
         break;
       default:
         break;

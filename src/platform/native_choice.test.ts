@@ -22,6 +22,7 @@ vi.mock('@capawesome-team/capacitor-android-foreground-service', async (original
   ForegroundService: { checkPermissions: record('ForegroundService.checkPermissions', { display: 'granted' }) },
 }));
 vi.mock('send-intent', () => ({ SendIntent: { checkSendIntentReceived: record('SendIntent.checkSendIntentReceived', { type: 'application/pdf', url: 'file:///f/a.pdf' }) } }));
+vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: record('FileOpener.open', undefined) } }));
 vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: { pickVideos: record('FilePicker.pickVideos', { files: [] }) } }));
 vi.mock('capacitor-voice-recorder', () => ({
   VoiceRecorder: {
@@ -66,6 +67,10 @@ describe('the layers on Android', () => {
     const { AudioRecorder } = await import('@/platform/recorder');
     await new AudioRecorder().open();
 
+    const { AppUpdate } = await import('@/platform/app_update');
+    expect(AppUpdate.kind()).toBe('installer');
+    await AppUpdate.openInstaller('/files/apk/fenworshifu1.apk');
+
     expect(calls.map(([name]) => name)).toEqual(
       expect.arrayContaining([
         'AppLauncher.canOpenUrl',
@@ -76,6 +81,7 @@ describe('the layers on Android', () => {
         'FilePicker.pickVideos',
         'VoiceRecorder.hasAudioRecordingPermission',
         'VoiceRecorder.canDeviceVoiceRecord',
+        'FileOpener.open',
       ]),
     );
   });

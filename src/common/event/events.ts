@@ -45,6 +45,9 @@ export class FeedBackListPageRefresh {}
 
 export class AppLifecycleStatePaused {}
 
+/** The app is in front again (back from the system settings, another app, the lock screen). */
+export class AppLifecycleStateResumed {}
+
 export class NavigateUtilsSearchAddressResult {
   constructor(readonly pois: PoiSearch[]) {}
 }

@@ -1,13 +1,28 @@
 /** The one script channel between the app and the order centre's web pages. */
 export const CHANNEL_NAME = 'APP';
 
+/** How long the page side of the channel has to say that a script ran. */
+export const SCRIPT_ANSWER_WAIT_MS = 1500;
+
 /** Runs scripts in the page shown by one embedded web view. */
 export interface WebViewController {
   /**
    * Runs a script in the page through the channel. It reaches only a document on the channel's
-   * origin; a view without a channel runs nothing.
+   * origin; a view without a channel runs nothing. Settles once the page said the script ran;
+   * rejects when it threw (a function the page lacks), when no channel document took it, or when
+   * no answer came within `SCRIPT_ANSWER_WAIT_MS`.
    */
   runJavaScript(script: string): Promise<void>;
+  /** Goes one step back in the view's own history; false when there is none (or it can't be seen). */
+  goBack(): Promise<boolean>;
+}
+
+/** The answer of the page side that a script ran (or threw). */
+export class ScriptNotRunError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'ScriptNotRunError';
+  }
 }
 
 /** What the view does with a navigation it was asked about. */
@@ -31,11 +46,28 @@ export interface EmbeddedWebViewProps {
   onReady?(ready: boolean): void;
   /** Loading progress, 0 to 100. */
   onProgress?(progress: number): void;
+  /** The page or one of its resources failed to load; `description` says what the view knows. */
+  onLoadError?(description: string): void;
+  /**
+   * Whether the page may run scripts (true unless told). A view without scripts has no channel
+   * and no navigations of its own to report.
+   */
+  javaScript?: boolean;
   /**
    * Asked before the view follows a navigation. Only a phone's web view sees the navigations of
    * its page; a browser frame's own navigations never come here.
    */
   onNavigationRequest?(url: string): NavigationDecision;
+  /**
+   * Whether the view's page is on top of the app (true unless told). A phone's web view draws
+   * above the app, so it steps aside while anything covers its page and comes back at the address
+   * it had reached.
+   */
+  shown?: boolean;
+  /** Swipes (and a phone's back key inside the view) walk the view's own history; true unless told. */
+  gestureNavigation?: boolean;
+  /** The view closed itself (a phone's back key with no history left, or the page's own close). */
+  onClosed?(): void;
   className?: string;
 }
 
@@ -51,10 +83,18 @@ export interface ChannelData {
   message?: unknown;
   ready?: unknown;
   script?: unknown;
+  /** A script's number, given with the script and in the page's answer. */
+  id?: unknown;
+  /** The page's answer for script `id`: true it ran, false it threw. */
+  ran?: unknown;
+  error?: unknown;
 }
 
 /** What the app takes from one posted message. */
-export type ChannelInput = { kind: 'message'; message: string } | { kind: 'ready'; ready: boolean };
+export type ChannelInput =
+  | { kind: 'message'; message: string }
+  | { kind: 'ready'; ready: boolean }
+  | { kind: 'ran'; id: number; ran: boolean; error: string };
 
 /**
  * The channel's gate: a posted message counts only when it comes from the view's own frame, from a
@@ -70,6 +110,9 @@ export function acceptChannelPost(
   if (typeof data !== 'object' || data === null || data.channel !== CHANNEL_NAME) return null;
   if (typeof data.message === 'string') return { kind: 'message', message: data.message };
   if (typeof data.ready === 'boolean') return { kind: 'ready', ready: data.ready };
+  if (typeof data.id === 'number' && typeof data.ran === 'boolean') {
+    return { kind: 'ran', id: data.id, ran: data.ran, error: typeof data.error === 'string' ? data.error : '' };
+  }
   return null;
 }
 

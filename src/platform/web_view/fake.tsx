@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { acceptChannelPost, CHANNEL_NAME, type EmbeddedWebViewProps, type NavigationDecision, type WebViewPlugin } from './definitions';
+import { acceptChannelPost, CHANNEL_NAME, ScriptNotRunError, type EmbeddedWebViewProps, type NavigationDecision, type WebViewPlugin } from './definitions';
+
+/** How the fake page answers a script: it ran, it threw, or no answer comes. */
+export type FakeScriptAnswer = 'ran' | 'threw' | 'silent';
 
 /** One view the fake has shown: its latest props, the scripts run in it, and ways to drive it. */
 export class FakeWebViewHandle {
@@ -7,6 +10,12 @@ export class FakeWebViewHandle {
   /** The document the page "shows"; its origin is what the channel gate checks. */
   readonly frameWindow = {};
   created = 0;
+  /** How the page answers each script; every script runs unless told otherwise. */
+  answer: (script: string) => FakeScriptAnswer = () => 'ran';
+  /** Steps the view's own history can still go back; `goBack` takes one. */
+  history = 0;
+  /** Scripts that got no answer yet, to end with `settle`. */
+  readonly unanswered: { script: string; reject: (err: Error) => void }[] = [];
 
   constructor(public props: EmbeddedWebViewProps) {}
 
@@ -26,7 +35,21 @@ export class FakeWebViewHandle {
     const input = acceptChannelPost({ source, origin, data }, this.frameWindow, this.props.channelOrigin);
     if (!input) return;
     if (input.kind === 'ready') this.props.onReady?.(input.ready);
-    else this.props.onMessage?.(input.message);
+    else if (input.kind === 'message') this.props.onMessage?.(input.message);
+  }
+
+  /** The scripts still waiting fail as the view's wait for an answer runs out. */
+  timeOut(): void {
+    for (const waiting of this.unanswered.splice(0)) waiting.reject(new ScriptNotRunError('no answer'));
+  }
+
+  runJavaScript(script: string): Promise<void> {
+    if (!this.props.channelOrigin) return Promise.reject(new ScriptNotRunError('no channel'));
+    this.scripts.push(script);
+    const answer = this.answer(script);
+    if (answer === 'ran') return Promise.resolve();
+    if (answer === 'threw') return Promise.reject(new ScriptNotRunError('ReferenceError: willPopPage is not defined'));
+    return new Promise((_resolve, reject) => this.unanswered.push({ script, reject }));
   }
 
   progress(value: number): void {
@@ -78,8 +101,11 @@ function FakeView({ views, props }: { views: FakeWebViews; props: EmbeddedWebVie
     }
     handle.created += 1;
     handle.props.onCreated?.({
-      runJavaScript: async (script) => {
-        if (handle.props.channelOrigin) handle.scripts.push(script);
+      runJavaScript: (script) => handle.runJavaScript(script),
+      goBack: async () => {
+        if (handle.history <= 0) return false;
+        handle.history -= 1;
+        return true;
       },
     });
   }, [handle, views]);

@@ -14,8 +14,14 @@ function chunkFailed(what: string) {
 export function homePrompts(api: HomeApi): StartUpPrompts {
   return {
     checkNewVersion: () => api.checkNewVersion(),
+    // An update dialog that can't be shown must not cost the notice and the exam.
     showUpgrade: (model, continuation) =>
-      void import('./download/download_util').then((m) => m.DownloadUtil.showUpgradeDialog(model, continuation)).catch(chunkFailed('更新提醒')),
+      void import('./download/download_util')
+        .then((m) => m.DownloadUtil.showUpgradeDialog(model, continuation))
+        .catch((err: unknown) => {
+          chunkFailed('更新提醒')(err);
+          continuation();
+        }),
     getNewestNotice: () => api.getNewestNotice(),
     showNotice: (notice) => import('./widgets/newest_notice_dialog').then((m) => m.showNewestNoticeDialog(notice)).catch(chunkFailed('公告弹窗')),
     recordReader: (noticeId) => void api.getRecordReader(noticeId),

@@ -74,6 +74,22 @@ describe('runStartUpChain', () => {
     expect(calls).toEqual(expected);
   });
 
+  it.each([
+    ['throws', (_continuation: () => void) => {
+      throw new Error('dialog failed');
+    }],
+    ['goes on twice (a failed step, then a decline)', (continuation: () => void) => {
+      continuation();
+      continuation();
+    }],
+  ])('an update step that %s leads to the notice step once', async (_case, showUpgrade) => {
+    const { prompts, calls } = fakePrompts({ version: optional, notice: read, question: envelope(null) });
+    prompts.showUpgrade = vi.fn((_model, continuation) => showUpgrade(continuation));
+    await runStartUpChain(prompts, () => true);
+    await settle();
+    expect(calls).toEqual(['check', 'notice', 'question']);
+  });
+
   it('stops showing anything once it is no longer alive', async () => {
     const { prompts, calls } = fakePrompts({ version: noNew, notice: unread, question: exam, noticeChoice: false });
     let alive = true;

@@ -46,9 +46,18 @@ export async function runStartUpChain(prompts: StartUpPrompts, alive: () => bool
   const version = await prompts.checkNewVersion();
   if (!alive()) return;
   if (version?.haveNew === true) {
-    prompts.showUpgrade(version, () => {
-      if (alive()) void noticeStep(prompts, alive);
-    });
+    let continued = false;
+    const continuation = () => {
+      // Once: a failed step and a later decline must not show the notice twice.
+      if (continued || !alive()) return;
+      continued = true;
+      void noticeStep(prompts, alive);
+    };
+    try {
+      prompts.showUpgrade(version, continuation);
+    } catch {
+      continuation();
+    }
     return;
   }
   await noticeStep(prompts, alive);

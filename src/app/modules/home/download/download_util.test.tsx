@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersionModel } from '@/app/data/model/app_version_model';
 import { AppNavigator } from '@/app/routes/navigator';
 import { MyToast } from '@/app/utils/toast_utils';
+import { buildSettings } from '@/config/build_settings';
 import { setAppUpdateImplementation } from '@/platform/app_update';
 import { FakeAppUpdate } from '@/platform/app_update/fake';
 import { setAppFileSystem } from '@/platform/files';
@@ -117,14 +118,14 @@ describe('before the download', () => {
   it.each([
     ['the storage permission refused', () => (update.storage = 'denied'), '存储权限被阻止'],
     ['no installer folder', () => (update.dir = null), '存储设备不可用'],
-  ])('%s: a toast, no download, and the chain ends', async (_case, arrange, toast) => {
+  ])('%s: a toast, no download, and the start-up prompts go on', async (_case, arrange, toast) => {
     arrange();
-    const continuation = await offer(false);
+    const continuation = await offer(true);
     await tap('立即更新');
     await waitFor(() => expect(toasts).toEqual([toast]));
     expect(update.downloads).toHaveLength(0);
     expect(openDialogs()).toHaveLength(0);
-    expect(continuation).not.toHaveBeenCalled();
+    expect(continuation).toHaveBeenCalledTimes(1);
   });
 
   it('removes the installers of earlier runs before the new download starts', async () => {
@@ -141,19 +142,24 @@ describe('before the download', () => {
     expect(atStart).toEqual([]);
   });
 
-  it('on iOS opens the store page and nothing more', async () => {
+  it.each([
+    ['with the store id, opens the app\'s page and nothing more', '1234567', ['itms-apps://itunes.apple.com/app/id1234567'], 0],
+    ['without a store id, opens nothing and the prompts go on', '', [], 1],
+  ])('on iOS, %s', async (_case, storeId, opened, continued) => {
     update.updateKind = 'store';
     launcher.installed.add('itms-apps');
+    vi.spyOn(buildSettings, 'iosStoreId', 'get').mockReturnValue(storeId);
     const continuation = vi.fn();
     act(() => DownloadUtil.showUpgradeDialog(model(false), continuation));
     await screen.findByText('更新提醒');
     await tap('立即更新');
-    // The build without a store id opens nothing; with one, the app's page.
-    expect(launcher.opened).toEqual([]);
-    await DownloadUtil.openStorePage('1234567');
-    expect(launcher.opened).toEqual(['itms-apps://itunes.apple.com/app/id1234567']);
+    await waitFor(() => expect(continuation).toHaveBeenCalledTimes(continued));
+    await waitFor(() => expect(launcher.opened).toEqual(opened));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(continuation).toHaveBeenCalledTimes(continued);
     expect(update.downloads).toHaveLength(0);
-    expect(continuation).not.toHaveBeenCalled();
   });
 });
 

@@ -84,34 +84,46 @@ export const DownloadUtil = {
         if (!mandatory) continuation();
         return;
       }
-      if (AppUpdate.kind() === 'store') void DownloadUtil.openStorePage();
-      else void DownloadUtil.downloadApp(model, continuation);
+      if (AppUpdate.kind() === 'store') {
+        // A store page that could not open leaves nothing to wait for: the prompts go on.
+        void DownloadUtil.openStorePage().then((opened) => {
+          if (!opened) continuation();
+        });
+      } else void DownloadUtil.downloadApp(model, continuation);
     });
   },
 
-  /** The app's page in the App Store (no review prompt). */
-  async openStorePage(storeId: string = buildSettings.iosStoreId): Promise<void> {
+  /** The app's page in the App Store (no review prompt); false when it could not be opened. */
+  async openStorePage(storeId: string = buildSettings.iosStoreId): Promise<boolean> {
     if (!/^\d+$/.test(storeId)) {
       logger.w('未设置 App Store 编号，无法打开商店页面');
-      return;
+      return false;
     }
     try {
       await UrlLauncher.openUrl({ url: `itms-apps://itunes.apple.com/app/id${storeId}` });
+      return true;
     } catch (err) {
       logger.e(`打开 App Store 失败：${String(err)}`);
+      return false;
     }
   },
 
-  /** Prepares the installer folder (emptied, and waited for) and runs the download dialog. */
+  /**
+   * Prepares the installer folder (emptied, and waited for) and runs the download dialog. A step
+   * that can't be taken says why and lets the start-up prompts go on: the notice and the exam
+   * must not be lost to a phone that can't store the installer.
+   */
   async downloadApp(model: AppVersionModel, continuation: () => void): Promise<void> {
     const storage = await AppUpdate.requestStorage().catch(() => 'denied');
     if (storage !== 'granted') {
       MyToast.show('存储权限被阻止');
+      continuation();
       return;
     }
     const dir = await AppUpdate.installerDir().catch(() => null);
     if (!dir) {
       MyToast.show('存储设备不可用');
+      continuation();
       return;
     }
     try {
@@ -126,6 +138,7 @@ export const DownloadUtil = {
     } catch (err) {
       logger.e(`安装包目录准备失败：${String(err)}`);
       MyToast.show('存储设备不可用');
+      continuation();
       return;
     }
     const mandatory = model.mandatoryUpgrade;

@@ -5,6 +5,8 @@ import { logger } from '@/app/utils/logger';
 import { PermissionUtil } from '@/app/utils/permission_util';
 import { MyToast } from '@/app/utils/toast_utils';
 import { FakeTextStore } from '@/platform/secure_store/fake';
+import { eventBus } from '@/common/event/event_bus';
+import { AppLifecycleStateResumed } from '@/common/event/events';
 import { QrScanLogic } from './qr_scan_logic';
 import { QrScanType } from './qr_scan_type';
 
@@ -178,6 +180,25 @@ describe('QrScanLogic: opening', () => {
     await vi.waitFor(() => expect(logic.cameraAllowed).not.toBeNull());
     expect(logic.cameraAllowed).toBe(status === true);
     expect(openSettings.mock.calls).toEqual(alert ? [['相机']] : []);
+  });
+
+  it.each([
+    ['granted in the settings: the scanner starts', true, true, true],
+    ['still refused: nothing changes and no second alert', true, false, false],
+    ['granted after the page closed: nothing', false, true, false],
+  ])('coming back to the app after the camera was refused, %s', async (_case, open, grantedLater, allowed) => {
+    const status = vi.spyOn(PermissionUtil, 'getPermissionStatus').mockResolvedValue(false);
+    const openSettings = vi.spyOn(PermissionUtil, 'openSettings').mockImplementation(() => {});
+    const { logic } = setUp({});
+    await vi.waitFor(() => expect(logic.cameraAllowed).toBe(false));
+    if (!open) logic.markClosed();
+    status.mockResolvedValue(grantedLater);
+    const asked = status.mock.calls.length;
+    eventBus.fire(new AppLifecycleStateResumed());
+    if (open) await vi.waitFor(() => expect(status.mock.calls.length).toBeGreaterThan(asked));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(logic.cameraAllowed).toBe(allowed);
+    expect(openSettings).toHaveBeenCalledTimes(1);
   });
 
   it('pauses the scanner when the page closes', () => {

@@ -9,6 +9,8 @@ import { logger } from '@/app/utils/logger';
 import { maskSensitive, maskToken } from '@/app/utils/log_mask';
 import { PermissionUtil } from '@/app/utils/permission_util';
 import { MyToast } from '@/app/utils/toast_utils';
+import { eventBus } from '@/common/event/event_bus';
+import { AppLifecycleStateResumed } from '@/common/event/events';
 import type { QrScannerController } from '@/platform/qr_scanner';
 import { homeApiOfContainer } from './home_api_of_container';
 import { replaceWithQrCodeLoginPage } from './qr_code_login_page';
@@ -35,6 +37,8 @@ export class QrScanLogic extends Controller {
   private readonly args: Record<string, unknown> | null;
   private readonly parameters: Record<string, string>;
   private readonly entry: StackEntry | undefined;
+  private stopListening: (() => void) | null = null;
+  private checking = false;
 
   constructor(route: { arguments?: unknown; parameters?: Record<string, string>; entry?: StackEntry } = {}, homeApi?: HomeApi) {
     super();
@@ -52,25 +56,35 @@ export class QrScanLogic extends Controller {
   override onInit(): void {
     if (this.args && this.args.orderId != null) this.scanType = QrScanType.BatchOff;
     if (this.args && this.args.type instanceof QrScanType) this.scanType = this.args.type;
-    void this.checkCamera();
+    // A camera granted in the settings while the page waited starts the scanner on the way back.
+    this.stopListening = eventBus.on(AppLifecycleStateResumed, () => {
+      if (this.cameraAllowed === false) void this.checkCamera(false);
+    });
+    void this.checkCamera(true);
   }
 
   override onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
     this.scanController?.pause();
     logger.d('onClose');
   }
 
-  private async checkCamera(): Promise<void> {
+  private async checkCamera(askForSettings: boolean): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
     let granted: boolean | null = false;
     try {
       granted = await PermissionUtil.getPermissionStatus('camera');
     } catch (err) {
       logger.w(`相机权限查询失败：${String(err)}`);
+    } finally {
+      this.checking = false;
     }
     if (this.isClosed) return;
     this.cameraAllowed = granted === true;
     this.update();
-    if (granted !== true) PermissionUtil.openSettings('相机');
+    if (granted !== true && askForSettings) PermissionUtil.openSettings('相机');
   }
 
   attachScanner(controller: QrScannerController): void {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { NoticeModel } from '@/app/data/model/notice_model';
-import { noticeAddress } from '@/app/modules/other/webview/web_view_address';
+import { noticeByIdAddress } from '@/app/modules/other/webview/web_view_address';
 import { AppNavigator } from '@/app/routes/navigator';
 import { logger } from '@/app/utils/logger';
 import { AppStatusBar } from '@/platform/status_bar';
@@ -9,8 +9,8 @@ import { assetImageUrl } from '@/widget/my_image';
 import styles from './prompt_dialog.module.css';
 
 /**
- * The unread notice at start-up: its title and the notice page in a web view without a script
- * channel. "查看详情" answers true, the close picture false; a tap beside it does nothing.
+ * The unread notice at start-up: its title and the notice page in a web view without scripts or a
+ * channel, always the API's page of the notice's id (an id is never taken as an address). "查看详情" answers true, the close picture false; a tap beside it does nothing.
  */
 export function NewestNoticeDialog({ notice, onResult }: { notice: NoticeModel; onResult: (details: boolean) => void }) {
   useEffect(() => {
@@ -21,7 +21,13 @@ export function NewestNoticeDialog({ notice, onResult }: { notice: NoticeModel; 
       <div className={`${styles.card} ${styles.notice}`}>
         <div className={styles.noticeBody} style={{ backgroundImage: `url(${assetImageUrl('newest_notice.png')})` }}>
           <div className={styles.noticeTitle}>{notice.title ?? ''}</div>
-          <EmbeddedWebView className={styles.noticeView} src={noticeAddress(notice.id ?? '')} title={notice.title ?? '公告'} />
+          <EmbeddedWebView
+            className={styles.noticeView}
+            src={noticeByIdAddress(notice.id ?? '')}
+            title={notice.title ?? '公告'}
+            javaScript={false}
+            gestureNavigation={false}
+          />
           <button type="button" className={styles.detailButton} onClick={() => onResult(true)}>
             查看详情
           </button>

@@ -55,6 +55,15 @@ describe('NewestNoticeDialog', () => {
     await act(() => AppNavigator.back());
     await waitFor(() => expect(result).toBeUndefined());
   });
+
+  it('shows the notice without scripts or gestures, and takes an id that looks like an address as an id', async () => {
+    act(() => void showNewestNoticeDialog(NoticeModel.fromJson({ isExistUnread: true, id: 'https://evil.example.com/n', title: 't' })));
+    await screen.findByText('t');
+    const view = webViews.views.at(-1)!;
+    expect(view.props.src).toMatch(/\/sc\/notice\/new\/getById\?id=https%3A%2F%2Fevil\.example\.com%2Fn$/);
+    expect(view.props.javaScript).toBe(false);
+    expect(view.props.gestureNavigation).toBe(false);
+  });
 });
 
 describe('ExamDialog', () => {

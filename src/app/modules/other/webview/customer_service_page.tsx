@@ -1,6 +1,7 @@
 import { AppNavigator } from '@/app/routes/navigator';
 import { EmbeddedWebView, httpOrigin } from '@/platform/web_view';
 import { MyAppBar } from '@/widget/my_app_bar';
+import { useWebViewPlace } from './web_view_place';
 import styles from './web_pages.module.css';
 
 export const CUSTOMER_SERVICE_PAGE_NAME = '/customer_service';
@@ -12,6 +13,7 @@ export function pushCustomerServicePage(url: string): Promise<unknown> {
 
 /** "技术支持": the outside chat page; it has no channel, nothing it sends reaches the app. */
 export function CustomerServicePage({ url }: { url: string }) {
+  const { shown, onClosed } = useWebViewPlace();
   return (
     <div className={styles.page}>
       <MyAppBar title="技术支持" showBack />
@@ -19,7 +21,7 @@ export function CustomerServicePage({ url }: { url: string }) {
         {httpOrigin(url) === null ? (
           <div className={styles.invalid}>页面地址无效</div>
         ) : (
-          <EmbeddedWebView className={styles.frame} src={url} title="技术支持" />
+          <EmbeddedWebView className={styles.frame} src={url} title="技术支持" shown={shown} onClosed={onClosed} />
         )}
       </div>
     </div>

@@ -5,6 +5,7 @@ import { EmbeddedWebView, WebViewPlatform } from '@/platform/web_view';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { isPdfLink, noticeAddress } from './web_view_address';
 import { pushPdfViewerPage } from './pdf_viewer_page';
+import { useWebViewPlace } from './web_view_place';
 import styles from './web_pages.module.css';
 
 export const NOTICE_PAGE_NAME = '/notice';
@@ -21,6 +22,7 @@ function openOutside(url: string): void {
 /** "详情": a notice in a web view without a channel, and the way to open it in the browser. */
 export function NoticePage({ noticeRef }: { noticeRef: string }) {
   const address = noticeAddress(noticeRef);
+  const { shown, onClosed } = useWebViewPlace();
   return (
     <div className={styles.page}>
       <MyAppBar
@@ -37,6 +39,9 @@ export function NoticePage({ noticeRef }: { noticeRef: string }) {
           className={styles.frame}
           src={address}
           title="详情"
+          shown={shown}
+          onClosed={onClosed}
+          gestureNavigation={false}
           onNavigationRequest={(url) => {
             if (!WebViewPlatform.handsPdfLinksToApp() || !isPdfLink(url)) return 'navigate';
             void pushPdfViewerPage(url);

@@ -7,6 +7,8 @@ import { setUrlLauncherImplementation } from '@/platform/url_launcher';
 import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { setWebViewImplementation, WebViewPlatform } from '@/platform/web_view';
 import { FakeWebViews } from '@/platform/web_view/fake';
+import { createNativeWebView } from '@/platform/web_view/native';
+import { InAppBrowserStandIn } from '@/platform/web_view/native_stand_in';
 import { pushCustomerServicePage } from './customer_service_page';
 import { pushNoticePage } from './notice_page';
 import type { PdfState } from './pdf_renderer';
@@ -111,5 +113,48 @@ describe('the pages outside the route table', () => {
     await settle();
     expect(screen.getByText('文件地址无效')).toBeInTheDocument();
     expect(renderPdf).not.toHaveBeenCalled();
+  });
+});
+
+describe('on a phone, over the in-app browser plugin', () => {
+  let browser: InAppBrowserStandIn;
+
+  beforeEach(() => {
+    browser = new InAppBrowserStandIn();
+    restores.push(setWebViewImplementation({ View: createNativeWebView(browser.api), clearCache: async () => {} }));
+  });
+
+  it.each([
+    [true, 'https://a.example.com/f/1.pdf', '/pdf_viewer'],
+    [false, 'https://a.example.com/f/1.pdf', '/notice'],
+  ])('with PDF links handed to the app %s, a tapped link to %s leaves %s on top', async (android, url, top) => {
+    vi.spyOn(WebViewPlatform, 'handsPdfLinksToApp').mockReturnValue(android);
+    act(() => void pushNoticePage('42'));
+    await settle();
+    const notice = browser.load(`${gApiEndpoint}/sc/notice/new/getById?id=42`);
+    await settle();
+    expect(notice.click(url)).toBe(false);
+    await settle();
+    expect(AppNavigator.currentRoute()).toBe(top);
+    // iOS shows the PDF in the notice's own view
+    expect(notice.assigned).toEqual(android ? [] : [url]);
+  });
+
+  it.each([
+    ['CustomerServicePage', () => pushCustomerServicePage('https://chat.example.com/chat.html?accessId=a'), '/customer_service'],
+    ['Webview2Page', () => replaceWithWebview2Page('https://api.example.com/repair/detail/P1?Authorization=t&time=1'), '/repair_registration'],
+  ])('%s gets no channel script, and the user closing the view closes the page', async (_page, open, name) => {
+    // the scanner that the fault registration page replaces
+    act(() => void AppNavigator.pushPage(() => <p>scan</p>, { name: '/scan' }));
+    act(() => void open());
+    await settle();
+    const page = browser.load(browser.named('openWebView').map((o) => (o as { url: string }).url).at(-1)!);
+    await settle();
+    expect(browser.named('executeScript')).toEqual([]);
+    expect(page.run('typeof APP')).toBe('undefined');
+    expect(AppNavigator.currentRoute()).toBe(name);
+    page.run('mobileApp.close()');
+    await settle();
+    expect(AppNavigator.currentRoute()).toBe(name === '/customer_service' ? '/scan' : '/below');
   });
 });

@@ -85,7 +85,12 @@ export function buildWebViewAddress(
  */
 export function noticeAddress(noticeRef: string, apiBase: string = gApiEndpoint): string {
   if (noticeRef.startsWith('http') && httpOrigin(noticeRef) !== null) return noticeRef;
-  return `${apiBase}/sc/notice/new/getById?id=${encodeURIComponent(noticeRef)}`;
+  return noticeByIdAddress(noticeRef, apiBase);
+}
+
+/** The API's page of the notice with this id, whatever the id looks like (the server gave it). */
+export function noticeByIdAddress(noticeId: string, apiBase: string = gApiEndpoint): string {
+  return `${apiBase}/sc/notice/new/getById?id=${encodeURIComponent(noticeId)}`;
 }
 
 /** A link to a PDF file that Android's notice page shows in the app's own PDF viewer. */

@@ -10,6 +10,8 @@ import { setUrlLauncherImplementation } from '@/platform/url_launcher';
 import { FakeUrlLauncher } from '@/platform/url_launcher/fake';
 import { setWebViewImplementation } from '@/platform/web_view';
 import { FakeWebViews } from '@/platform/web_view/fake';
+import { createNativeWebView } from '@/platform/web_view/native';
+import { InAppBrowserStandIn } from '@/platform/web_view/native_stand_in';
 import { mapAppNavigation, pushWebViewPage, resetWebCacheCleared } from './web_view_page';
 
 let views: FakeWebViews;
@@ -118,14 +120,39 @@ describe('WebViewPage', () => {
   });
 
   it.each([
-    ['never said it was ready', [] as boolean[]],
-    ['went away (a document without the bridge)', [true, false]],
-  ])('the system back closes a page that %s', async (_case, readiness) => {
+    ['a ready page without the function (it throws)', true, 'threw', 0, ['willPopPage();'], '/below'],
+    ['a ready page that never answers', true, 'silent', 0, ['willPopPage();'], '/below'],
+    ['a page that never said it was ready', false, 'ran', 0, [], '/below'],
+    ['a page that is not ready, with history in the view', false, 'ran', 1, [], '/web_view'],
+  ] as const)('the system back on %s: top page %s', async (_case, ready, answer, history, scripts, top) => {
     const { view } = await open();
-    act(() => readiness.forEach((ready) => view.ready(ready)));
+    view.answer = () => answer;
+    view.history = history;
+    if (ready) act(() => view.ready());
+    const back = AppNavigator.back();
+    await settle();
+    view.timeOut();
+    await act(() => back);
+    expect(view.scripts).toEqual(scripts);
+    expect(topName()).toBe(top);
+    expect(view.history).toBe(0);
+  });
+
+  it('the system back closes a page whose document went away (another document without the bridge)', async () => {
+    const { view } = await open();
+    act(() => view.ready(true));
+    act(() => view.ready(false));
     await act(() => AppNavigator.back());
     expect(view.scripts).toEqual([]);
     expect(topName()).toBe('/below');
+  });
+
+  it('logs a load error of the page', async () => {
+    const { logger } = await import('@/app/utils/logger');
+    const error = vi.spyOn(logger, 'e');
+    const { view } = await open();
+    act(() => view.props.onLoadError?.('net::ERR_CONNECTION_REFUSED'));
+    expect(error).toHaveBeenCalledWith('onWebResourceError net::ERR_CONNECTION_REFUSED');
   });
 
   it('a covered page asking to close leaves the page above it alone', async () => {
@@ -178,5 +205,82 @@ describe('map-app links', () => {
     expect(mapAppNavigation(request)).toBe(decision);
     await settle();
     expect(launcher.opened).toEqual(opened);
+  });
+});
+
+describe('on a phone, over the in-app browser plugin', () => {
+  let browser: InAppBrowserStandIn;
+  const page = `${origin}/shifu/order`;
+
+  beforeEach(() => {
+    browser = new InAppBrowserStandIn();
+    restores.push(setWebViewImplementation({ View: createNativeWebView(browser.api), clearCache: async () => {} }));
+  });
+
+  async function openOnPhone() {
+    let result: unknown = 'open';
+    act(() => void pushWebViewPage({ url: '/order' }).then((r) => (result = r)));
+    await settle();
+    return () => result;
+  }
+
+  it.each([
+    ['a ready order-centre page is asked', page, 'function willPopPage() { calls.push("willPopPage"); }', 0, ['willPopPage'], 0, '/web_view'],
+    ['a ready page without the function closes', page, '', 0, [], 0, '/below'],
+    ['another site steps back in the view\'s history', 'https://other.example.com/', '', 1, [], 1, '/web_view'],
+    ['another site with no history left closes', 'https://other.example.com/', '', 0, [], 1, '/below'],
+  ])('the back key: %s', async (_case, url, ownScript, history, pageCalls, backs, top) => {
+    await openOnPhone();
+    const document = browser.load(url, ownScript);
+    browser.history = history;
+    await settle();
+    await act(() => AppNavigator.back());
+    expect(document.calls).toEqual(pageCalls);
+    expect(browser.named('goBack')).toHaveLength(backs);
+    expect(topName()).toBe(top);
+  });
+
+  it('a tapped "amapuri:" link goes to the map app and the page stays where it was', async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.installed.add('amapuri');
+    restores.push(setUrlLauncherImplementation(launcher));
+    await openOnPhone();
+    const document = browser.load(page);
+    await settle();
+    expect(document.click('amapuri://route/plan?dlat=30')).toBe(false);
+    await settle();
+    expect(launcher.opened).toEqual(['amapuri://route/plan?dlat=30']);
+    expect(document.assigned).toEqual([]);
+    expect(topName()).toBe('/web_view');
+  });
+
+  it('the page\'s own command closes it with its result; a view the user closed takes its page along', async () => {
+    const result = await openOnPhone();
+    browser.load(page).run("APP.postMessage('lockBodyOff')");
+    await settle();
+    expect(result()).toBe(true);
+    expect(topName()).toBe('/below');
+
+    const second = await openOnPhone();
+    browser.load(page).run('mobileApp.close()');
+    await settle();
+    expect(second()).toBeUndefined();
+    expect(topName()).toBe('/below');
+  });
+
+  it('a native page opened over it hides the view; coming back opens it again at the address reached', async () => {
+    await openOnPhone();
+    const before = browser.calls.length;
+    browser.load(`${page}/detail?x=1`).run("APP.postMessage('openNativePage&serviceOrder&FW1&1')");
+    await settle();
+    expect(topName()).not.toBe('/web_view');
+    act(() => AppNavigator.pop());
+    await settle();
+    expect(topName()).toBe('/web_view');
+    const calls = browser.calls.slice(before).filter(([name]) => name !== 'executeScript');
+    expect(calls).toEqual([
+      ['close', undefined],
+      ['openWebView', expect.objectContaining({ url: `${page}/detail?x=1` })],
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { MyAppBar } from '@/widget/my_app_bar';
 import { buildWebViewAddress, webChannelOrigin } from './web_view_address';
 import { WebViewChannel } from './web_view_channel';
 import { pushNoticePage } from './notice_page';
+import { useWebViewPlace } from './web_view_place';
 import styles from './web_pages.module.css';
 
 /** The name the web view page answers to `AppNavigator.currentRoute()`. */
@@ -52,7 +53,8 @@ export function replaceWithWebViewPage<T = unknown>(props: WebViewPageProps, arg
 /**
  * The order centre's web pages with their login query and the "APP" channel. The system back goes
  * to the page ("willPopPage();") only while a ready order-centre page is shown; otherwise (a page
- * that failed to load, another site, no bridge) it closes, so the user is never trapped.
+ * that failed to load, another site, no bridge) it steps back in the view's own history where the
+ * view has one, and else closes, so the user is never trapped.
  */
 export function WebViewPage({ url, showAppBar = false, rawUrl = false, title = '' }: WebViewPageProps) {
   const routeArguments = useRouteArguments();
@@ -62,12 +64,14 @@ export function WebViewPage({ url, showAppBar = false, rawUrl = false, title = '
   const controller = useRef<WebViewController | null>(null);
   const ready = useRef(false);
   const channelOrigin = webChannelOrigin();
+  const place = useWebViewPlace();
 
   const channel = useMemo(
     () =>
       new WebViewChannel({
         pageUrl: () => pageUrl ?? '',
-        runScript: (script) => void controller.current?.runJavaScript(script),
+        runScript: (script) =>
+          void controller.current?.runJavaScript(script).catch((err: unknown) => logger.w(`网页脚本未执行 ${script}：${String(err)}`)),
         close: (result) => {
           // A covered page (a native page opened above it) must not close what lies on top.
           if (entry && !AppNavigator.isTop(entry)) {
@@ -81,12 +85,21 @@ export function WebViewPage({ url, showAppBar = false, rawUrl = false, title = '
     [entry, pageUrl],
   );
 
-  useWillPop(() => {
-    if (controller.current && ready.current) {
-      void controller.current.runJavaScript('willPopPage();');
-      return false;
+  // A ready page decides for itself; one that can't (no such function, it throws, or it does not
+  // answer in time) would otherwise hold the user, and most of these pages have no back arrow.
+  useWillPop(async () => {
+    const view = controller.current;
+    if (!view) return true;
+    if (ready.current) {
+      try {
+        await view.runJavaScript('willPopPage();');
+        return false;
+      } catch (err) {
+        logger.w(`网页未响应返回键，关闭页面：${String(err)}`);
+        return true;
+      }
     }
-    return true;
+    return !(await view.goBack().catch(() => false));
   });
 
   const onCreated = useCallback((created: WebViewController) => {
@@ -107,6 +120,8 @@ export function WebViewPage({ url, showAppBar = false, rawUrl = false, title = '
             src={pageUrl}
             title={title || '网页'}
             channelOrigin={channelOrigin}
+            shown={place.shown}
+            onClosed={place.onClosed}
             onCreated={onCreated}
             onMessage={(message) => {
               if (controller.current) channel.handle(message);
@@ -117,6 +132,7 @@ export function WebViewPage({ url, showAppBar = false, rawUrl = false, title = '
               if (value === 100) logger.i(`Page finished loading: ${maskToken(pageUrl)}`);
               setLoadProgress(value / 100);
             }}
+            onLoadError={(description) => logger.e(`onWebResourceError ${maskToken(description)}`)}
             onNavigationRequest={(request) => mapAppNavigation(request)}
           />
         )}
