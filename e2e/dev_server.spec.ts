@@ -54,7 +54,8 @@ test.beforeAll(async () => {
       START_API_PORT: String(E2E_DEV_API_PORT),
       START_WEB_PORT: String(E2E_DEV_WEB_PORT),
       DEVSERVER_SMS_CODE: E2E_SMS_CODE,
-      TZ: 'Asia/Shanghai',
+      // A machine that is not on China time: the stand-in keeps the order centre's clock anyway.
+      TZ: 'UTC',
       VITE_CACHE_DIR: `node_modules/.vite-e2e-${E2E_DEV_WEB_PORT}`,
     },
   });
