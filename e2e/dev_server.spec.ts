@@ -153,3 +153,15 @@ test('npm start: a service provider sees cards on the orders tab, pulls down, pa
   const first = (await visibleList(page).getByTestId('order-card').first().textContent()) ?? '';
   await searchOrder(page, /FW\d{8}/.exec(first)![0], 'dev_order_search_provider.png');
 });
+
+test('npm start: a provider opens the billing appeal from a bill line', async ({ page }) => {
+  await loginAs(page, DEMO_PHONES.serviceProvider);
+  await page.getByTestId('home-page').locator('button:has(> span)').filter({ hasText: /^我的账单$/ }).click();
+  const bill = page.locator('[data-route="/web_view"] iframe').contentFrame();
+  await bill.locator('[data-line="BD202406101"]').getByRole('button', { name: '申诉' }).click();
+  const appeal = page.locator('[data-route="/billing_appeal"]');
+  await expect(appeal.getByTestId('appeal-reason')).toBeVisible();
+  await appeal.getByTestId('appeal-reason').click();
+  await page.getByRole('menuitem', { name: '结算金额有误', exact: true }).click();
+  await expect(appeal.getByTestId('appeal-reason')).toContainText('结算金额有误');
+});
