@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, storeLogin, test } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, motionSettled, resetServer, storeLogin, test } from './support';
 
 // A completion from the technician's photos and both signatures to the provider's review: the
 // confirmation sheet, the signature page, the finished-service view with its pass and return, an
@@ -51,10 +51,34 @@ async function takePhoto(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId('slot-uploading')).toHaveCount(0);
 }
 
+/**
+ * The signature page as the screen is (the test build's orientation lock turns nothing): the bar
+ * across the whole width, its arrow at the left and "保存" at the right, and the canvas under it,
+ * 5 px in from the sides and the bottom, all of it on the screen.
+ */
+async function expectSignatureLaidOut(page: Page): Promise<void> {
+  const signature = route(page, '/signature');
+  const { width, height } = page.viewportSize()!;
+  const canvas = signature.getByLabel('签名画板');
+  await expect(canvas).toBeVisible();
+  await motionSettled(page);
+  const back = (await signature.getByLabel('返回').boundingBox())!;
+  const save = (await signature.getByRole('button', { name: '保存' }).boundingBox())!;
+  const rewrite = (await signature.getByRole('button', { name: '重写' }).boundingBox())!;
+  const title = (await signature.getByText('签名', { exact: true }).boundingBox())!;
+  expect(back.x).toBeLessThan(width * 0.15);
+  expect(save.x + save.width).toBeGreaterThan(width * 0.85);
+  expect(rewrite.x + rewrite.width).toBeLessThanOrEqual(save.x);
+  expect(Math.abs(title.x + title.width / 2 - width / 2)).toBeLessThan(width * 0.05);
+  const board = (await canvas.boundingBox())!;
+  expect([Math.round(board.x), Math.round(board.width), Math.round(board.y + board.height)]).toEqual([5, width - 10, height - 5]);
+  expect(board.y).toBeGreaterThanOrEqual(back.y + back.height);
+}
+
 /** Signs on the signature page with a short zigzag and saves; back on the confirmation sheet. */
 async function sign(page: Page, screenshot?: string): Promise<void> {
   const canvas = route(page, '/signature').getByLabel('签名画板');
-  await expect(canvas).toBeVisible();
+  await expectSignatureLaidOut(page);
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + 80);
   await page.mouse.down();
@@ -111,6 +135,17 @@ test('the technician finishes with five photos and both signatures; the provider
   expect(orientation).toContain('landscape');
   await signBlock(page, '客户签名', 'box');
   await expect(confirmSheet(page).getByRole('button', { name: '重签' })).toHaveCount(2);
+  // The previews scale the whole picture into their boxes: no stroke is cut off.
+  for (const block of ['工程师签名', '客户签名']) {
+    const picture = confirmSheet(page).getByRole('region', { name: block }).locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    const fits = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const scale = getComputedStyle(img).objectFit === 'contain' ? Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight) : Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      return img.naturalWidth * scale <= box.width + 0.5 && img.naturalHeight * scale <= box.height + 0.5;
+    });
+    expect(fits, block).toBe(true);
+  }
   await page.screenshot({ path: `${SCREENS}/confirm_signed.png` });
   await confirmBothSigned(page);
   const [confirm] = await journal('/oc/order/confirm');
@@ -291,5 +326,19 @@ test('the provider plays the order\'s video after the tap; with "canEdit" "1" th
   expect(upload.body).toMatchObject({ orderId: 'FW24060162' });
   await videoPage.getByRole('button', { name: '播放' }).click();
   await expect(videoPage.locator('video')).toHaveAttribute('src', /\/files\//);
+  expect(tech.errors).toEqual([]);
+});
+
+test('the signature page fits a landscape screen as it fits a portrait one', async ({ browser }) => {
+  const tech = await signedIn(browser, DEMO_PHONES.technician);
+  const page = tech.page;
+  await page.setViewportSize({ width: 667, height: 375 });
+  await page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.navigate.push('/signature', { fetch: 'true' }));
+  await expectSignatureLaidOut(page);
+  await page.screenshot({ path: `${SCREENS}/signature_landscape.png` });
+  // Turned back while open: the canvas follows the screen.
+  await page.setViewportSize({ width: 375, height: 667 });
+  await expect.poll(async () => Math.round((await route(page, '/signature').getByLabel('签名画板').boundingBox())!.width)).toBe(365);
+  await expectSignatureLaidOut(page);
   expect(tech.errors).toEqual([]);
 });

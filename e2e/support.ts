@@ -155,3 +155,20 @@ export async function pullDown(page: Page, box: { x: number; y: number; width: n
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * Waits until every animation of the page that ends has ended (a page's slide-in, a sheet's rise,
+ * a toast's fade): for a check of where things stand, or a picture of them. Endless ones (spinners)
+ * are left out.
+ */
+export async function motionSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+      if (running.length === 0) return;
+      await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
