@@ -166,7 +166,7 @@ test('the technician finishes with five photos and both signatures; the provider
   await expect(view.getByTestId('stamp')).toBeVisible();
   await expect(view.getByRole('region', { name: '工程师签名' }).locator('img')).toHaveCount(1);
   await expect(view.getByRole('region', { name: '客户签名' }).locator('img')).toHaveCount(1);
-  await provider.page.waitForTimeout(400);
+  await motionSettled(provider.page);
   await provider.page.screenshot({ path: `${SCREENS}/finish_view_top.png` });
   await view.getByRole('region', { name: '客户签名' }).scrollIntoViewIfNeeded();
   await provider.page.screenshot({ path: `${SCREENS}/finish_view_signatures.png` });
@@ -249,7 +249,7 @@ test('FW24060017 passes after "已确认核销物料信息"; the empty run shows
   await expect(writeOff.getByText('6068 标准锁体')).toBeVisible();
   await expect(writeOff.getByText('库存：12')).toBeVisible();
   await expect(finishView(page).getByRole('button', { name: '修改核销' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/finish_write_off.png` });
   await finishView(page).getByRole('button', { name: '审核通过' }).click();
   await expect(page.getByText('已确认核销物料信息')).toBeVisible();
@@ -272,7 +272,7 @@ test('FW24060017 passes after "已确认核销物料信息"; the empty run shows
   const feedback = finishView(page).getByRole('region', { name: '完单反馈' });
   await expect(feedback.getByText('客户不在家，电话无人接听')).toBeVisible();
   await expect(feedback.getByRole('button', { name: '反馈图片' })).toHaveCount(4);
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/finish_empty_run.png` });
   await feedback.getByRole('button', { name: '反馈图片' }).first().click();
   await expect(page.locator('.adm-center-popup-body img')).toBeVisible();
@@ -319,7 +319,8 @@ test('the provider plays the order\'s video after the tap; with "canEdit" "1" th
   const box = (await record.boundingBox())!;
   await tech.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await tech.page.mouse.down();
-  await tech.page.waitForTimeout(1200);
+  // Held until the camera has a second of video, however slowly the machine runs.
+  await expect(camera.getByText(/录制中 [1-9]\d*s/)).toBeVisible();
   await tech.page.mouse.up();
   await expect(tech.page.getByText('视频上传成功')).toBeVisible();
   const [upload] = await journal('/oac/maintain/upload/video');
