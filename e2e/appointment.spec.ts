@@ -169,9 +169,13 @@ test('a technician far away is warned, and an address the map cannot find is rep
   await expect(signIn).toBeVisible();
   expect(await journal('/oac/employee/arrival')).toEqual([]);
 
+  let searches = 0;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/__poi') searches += 1;
+  });
   signIn = await openSignIn(page, 'FW24060153', 2);
   // both the address and the cleaned address find nothing
-  await page.waitForTimeout(500);
+  await expect.poll(() => searches).toBeGreaterThanOrEqual(2);
   await signIn.getByRole('button', { name: '签到' }).click();
   await expect(page.getByText('预约地址搜索结果为空，请更改地址信息后重试')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
