@@ -48,8 +48,7 @@ export default defineConfig({
     {
       command: 'npx tsx devserver/main.ts',
       url: `http://127.0.0.1:${E2E_API_PORT}/__health`,
-      // The stand-in reads "today" in its own time zone: the same as the browser's.
-      env: { DEVSERVER_PORT: String(E2E_API_PORT), DEVSERVER_SMS_CODE: E2E_SMS_CODE, TZ: 'Asia/Shanghai' },
+      env: { DEVSERVER_PORT: String(E2E_API_PORT), DEVSERVER_SMS_CODE: E2E_SMS_CODE },
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startOfDay } from './china_time';
 
 const SEED_DIR = join(dirname(fileURLToPath(import.meta.url)), 'seed');
 
@@ -8,19 +9,15 @@ const UNIT_MS: Record<string, number> = { m: 60_000, h: 3_600_000, d: 86_400_000
 
 /**
  * Seed files write times relative to the moment of loading, so that "overdue", "today" and
- * "within three days" keep their meaning: "@now", "@now-2d", "@now+90m", "@today+14h" (local
- * midnight plus an offset) become integer milliseconds since the epoch.
+ * "within three days" keep their meaning: "@now", "@now-2d", "@now+90m", "@today+14h" (midnight
+ * of the order centre's day plus an offset) become integer milliseconds since the epoch.
  */
 export function resolveTime(text: string, now: number = Date.now()): number | null {
   const match = /^@(now|today)(?:([+-])(\d+(?:\.\d+)?)([mhd]))?$/.exec(text);
   if (!match) return null;
   const [, anchor, sign, amount, unit] = match;
   let base = now;
-  if (anchor === 'today') {
-    const d = new Date(now);
-    d.setHours(0, 0, 0, 0);
-    base = d.getTime();
-  }
+  if (anchor === 'today') base = startOfDay(now);
   if (!sign) return base;
   const offset = Math.round(Number(amount) * UNIT_MS[unit]);
   return sign === '+' ? base + offset : base - offset;

@@ -56,11 +56,16 @@ test('the browser back stays in the tab frame once, and a quick second back leav
   consoleGuard.allow(/favicon\.ico/, 'the browser asks for the favicon of the picture page, not of the app');
   await page.goto('/favicon.svg');
   await storeRoleLogin(page, 'technician');
+  await page.clock.install();
   await page.goto('/');
   await expect(tabBar(page)).toBeVisible();
+  // From here the app's clock moves only when the test moves it: "quick" and "a second later"
+  // are the app's own measure, not how fast this machine answers.
+  await page.clock.pauseAt(Date.now() + 10_000);
 
   await page.goBack();
-  await page.waitForTimeout(1200);
+  await expect(tabBar(page)).toBeVisible();
+  await page.clock.fastForward(1200);
   await expect(tabBar(page)).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
 

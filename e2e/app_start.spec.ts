@@ -1,4 +1,4 @@
-import { collectConsoleErrors, expect, resetServer, test } from './support';
+import { collectConsoleErrors, expect, motionSettled, resetServer, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -11,7 +11,7 @@ test('the built app starts at a phone viewport without a console error', async (
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await expect(page.locator('[data-route="/"]')).toHaveCount(0);
   await expect(page.locator('#boot-splash')).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: 'test-results/screens/app_start.png' });
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, storeLogin, test } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, motionSettled, resetServer, storeLogin, test } from './support';
 
 // A completion from the technician's photos and both signatures to the provider's review: the
 // confirmation sheet, the signature page, the finished-service view with its pass and return, an
@@ -51,10 +51,34 @@ async function takePhoto(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId('slot-uploading')).toHaveCount(0);
 }
 
+/**
+ * The signature page as the screen is (the test build's orientation lock turns nothing): the bar
+ * across the whole width, its arrow at the left and "保存" at the right, and the canvas under it,
+ * 5 px in from the sides and the bottom, all of it on the screen.
+ */
+async function expectSignatureLaidOut(page: Page): Promise<void> {
+  const signature = route(page, '/signature');
+  const { width, height } = page.viewportSize()!;
+  const canvas = signature.getByLabel('签名画板');
+  await expect(canvas).toBeVisible();
+  await motionSettled(page);
+  const back = (await signature.getByLabel('返回').boundingBox())!;
+  const save = (await signature.getByRole('button', { name: '保存' }).boundingBox())!;
+  const rewrite = (await signature.getByRole('button', { name: '重写' }).boundingBox())!;
+  const title = (await signature.getByText('签名', { exact: true }).boundingBox())!;
+  expect(back.x).toBeLessThan(width * 0.15);
+  expect(save.x + save.width).toBeGreaterThan(width * 0.85);
+  expect(rewrite.x + rewrite.width).toBeLessThanOrEqual(save.x);
+  expect(Math.abs(title.x + title.width / 2 - width / 2)).toBeLessThan(width * 0.05);
+  const board = (await canvas.boundingBox())!;
+  expect([Math.round(board.x), Math.round(board.width), Math.round(board.y + board.height)]).toEqual([5, width - 10, height - 5]);
+  expect(board.y).toBeGreaterThanOrEqual(back.y + back.height);
+}
+
 /** Signs on the signature page with a short zigzag and saves; back on the confirmation sheet. */
 async function sign(page: Page, screenshot?: string): Promise<void> {
   const canvas = route(page, '/signature').getByLabel('签名画板');
-  await expect(canvas).toBeVisible();
+  await expectSignatureLaidOut(page);
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 40, box.y + 80);
   await page.mouse.down();
@@ -111,6 +135,17 @@ test('the technician finishes with five photos and both signatures; the provider
   expect(orientation).toContain('landscape');
   await signBlock(page, '客户签名', 'box');
   await expect(confirmSheet(page).getByRole('button', { name: '重签' })).toHaveCount(2);
+  // The previews scale the whole picture into their boxes: no stroke is cut off.
+  for (const block of ['工程师签名', '客户签名']) {
+    const picture = confirmSheet(page).getByRole('region', { name: block }).locator('img');
+    await expect(picture).toHaveJSProperty('complete', true);
+    const fits = await picture.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      const scale = getComputedStyle(img).objectFit === 'contain' ? Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight) : Math.max(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      return img.naturalWidth * scale <= box.width + 0.5 && img.naturalHeight * scale <= box.height + 0.5;
+    });
+    expect(fits, block).toBe(true);
+  }
   await page.screenshot({ path: `${SCREENS}/confirm_signed.png` });
   await confirmBothSigned(page);
   const [confirm] = await journal('/oc/order/confirm');
@@ -131,7 +166,7 @@ test('the technician finishes with five photos and both signatures; the provider
   await expect(view.getByTestId('stamp')).toBeVisible();
   await expect(view.getByRole('region', { name: '工程师签名' }).locator('img')).toHaveCount(1);
   await expect(view.getByRole('region', { name: '客户签名' }).locator('img')).toHaveCount(1);
-  await provider.page.waitForTimeout(400);
+  await motionSettled(provider.page);
   await provider.page.screenshot({ path: `${SCREENS}/finish_view_top.png` });
   await view.getByRole('region', { name: '客户签名' }).scrollIntoViewIfNeeded();
   await provider.page.screenshot({ path: `${SCREENS}/finish_view_signatures.png` });
@@ -214,7 +249,7 @@ test('FW24060017 passes after "已确认核销物料信息"; the empty run shows
   await expect(writeOff.getByText('6068 标准锁体')).toBeVisible();
   await expect(writeOff.getByText('库存：12')).toBeVisible();
   await expect(finishView(page).getByRole('button', { name: '修改核销' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/finish_write_off.png` });
   await finishView(page).getByRole('button', { name: '审核通过' }).click();
   await expect(page.getByText('已确认核销物料信息')).toBeVisible();
@@ -237,7 +272,7 @@ test('FW24060017 passes after "已确认核销物料信息"; the empty run shows
   const feedback = finishView(page).getByRole('region', { name: '完单反馈' });
   await expect(feedback.getByText('客户不在家，电话无人接听')).toBeVisible();
   await expect(feedback.getByRole('button', { name: '反馈图片' })).toHaveCount(4);
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/finish_empty_run.png` });
   await feedback.getByRole('button', { name: '反馈图片' }).first().click();
   await expect(page.locator('.adm-center-popup-body img')).toBeVisible();
@@ -284,12 +319,27 @@ test('the provider plays the order\'s video after the tap; with "canEdit" "1" th
   const box = (await record.boundingBox())!;
   await tech.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await tech.page.mouse.down();
-  await tech.page.waitForTimeout(1200);
+  // Held until the camera has a second of video, however slowly the machine runs.
+  await expect(camera.getByText(/录制中 [1-9]\d*s/)).toBeVisible();
   await tech.page.mouse.up();
   await expect(tech.page.getByText('视频上传成功')).toBeVisible();
   const [upload] = await journal('/oac/maintain/upload/video');
   expect(upload.body).toMatchObject({ orderId: 'FW24060162' });
   await videoPage.getByRole('button', { name: '播放' }).click();
   await expect(videoPage.locator('video')).toHaveAttribute('src', /\/files\//);
+  expect(tech.errors).toEqual([]);
+});
+
+test('the signature page fits a landscape screen as it fits a portrait one', async ({ browser }) => {
+  const tech = await signedIn(browser, DEMO_PHONES.technician);
+  const page = tech.page;
+  await page.setViewportSize({ width: 667, height: 375 });
+  await page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.navigate.push('/signature', { fetch: 'true' }));
+  await expectSignatureLaidOut(page);
+  await page.screenshot({ path: `${SCREENS}/signature_landscape.png` });
+  // Turned back while open: the canvas follows the screen.
+  await page.setViewportSize({ width: 375, height: 667 });
+  await expect.poll(async () => Math.round((await route(page, '/signature').getByLabel('签名画板').boundingBox())!.width)).toBe(365);
+  await expectSignatureLaidOut(page);
   expect(tech.errors).toEqual([]);
 });

@@ -17,12 +17,13 @@ test('a page without errors passes', async ({ page, consoleGuard }) => {
   expect(consoleGuard.errors).toEqual([]);
 });
 
-test('a page error fails the test', async ({ page }) => {
+test('a page error fails the test', async ({ page, consoleGuard }) => {
   test.fail();
   await page.evaluate(() => setTimeout(() => {
     throw new Error('thrown on purpose');
   }));
-  await page.waitForTimeout(100);
+  // The test ends once the guard has seen the error, however late the page throws it.
+  await expect.poll(() => consoleGuard.errors.some((text) => text.includes('thrown on purpose'))).toBe(true);
 });
 
 test('a message the test allowed passes, and the guard still saw it', async ({ page, consoleGuard }) => {

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Locator, Page } from '@playwright/test';
 import { E2E_DEV_API_PORT, E2E_DEV_WEB_PORT, E2E_SMS_CODE } from '../playwright.config';
-import { DEMO_PHONES, expect, journal, loginAs, pullDown, resetServer, test } from './support';
+import { DEMO_PHONES, expect, journal, loginAs, motionSettled, pullDown, resetServer, test } from './support';
 
 // The app as `npm start` serves it: Vite's dev server (React's development build, StrictMode's
 // double effects) beside a stand-in of its own, not the production build the other tests use.
@@ -28,7 +28,8 @@ async function waitUntilUp(url: string, ms: number): Promise<void> {
 }
 
 test.describe.configure({ mode: 'serial', timeout: 90_000 });
-test.use({ baseURL: DEV_WEB });
+// The order detail asks for the position as it opens, the scanner for the camera.
+test.use({ baseURL: DEV_WEB, permissions: ['geolocation', 'camera'], geolocation: { latitude: 30.28, longitude: 120.12 } });
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -54,7 +55,8 @@ test.beforeAll(async () => {
       START_API_PORT: String(E2E_DEV_API_PORT),
       START_WEB_PORT: String(E2E_DEV_WEB_PORT),
       DEVSERVER_SMS_CODE: E2E_SMS_CODE,
-      TZ: 'Asia/Shanghai',
+      // A machine that is not on China time: the stand-in keeps the order centre's clock anyway.
+      TZ: 'UTC',
       VITE_CACHE_DIR: `node_modules/.vite-e2e-${E2E_DEV_WEB_PORT}`,
     },
   });
@@ -171,3 +173,109 @@ test('npm start: a technician opens the sign-in of a booked order and the stand-
   await expect(signIn.locator('[data-stand-in-marker="当前位置"]')).toBeVisible();
   await page.screenshot({ path: `${SCREENS}/dev_sign_in.png` });
 });
+
+/** What a tour taps, from a tab of the frame or the page on top. */
+type Tap =
+  | { tab: string }
+  | { tile: string }
+  | { entry: string }
+  | { button: string }
+  | { testId: string }
+  | { bill: string };
+
+interface Visit {
+  taps: Tap[];
+  /** The route on top once the last tap is done. */
+  route: string;
+}
+
+const topRoute = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
+
+async function tap(page: Page, what: Tap): Promise<void> {
+  const top = topRoute(page);
+  if ('tab' in what) await page.locator('.adm-tab-bar-item').filter({ hasText: new RegExp(`^${what.tab}$`) }).click();
+  else if ('tile' in what) await page.getByTestId('home-page').locator('button:has(> span)').filter({ hasText: new RegExp(`^${what.tile}$`) }).click();
+  else if ('entry' in what) await page.getByTestId('mine-entry').filter({ hasText: what.entry }).click();
+  else if ('button' in what) await top.getByRole('button', { name: what.button, exact: true }).first().click();
+  else if ('testId' in what) await top.getByTestId(what.testId).first().click();
+  else await top.locator('iframe').contentFrame().locator(`[data-line="${what.bill}"]`).getByRole('button', { name: '申诉' }).click();
+}
+
+/**
+ * Closes every page above the tab frame the way a user would: its arrow, "取消", or for the order
+ * centre's pages the system back, which asks the page (and its "离开" when it asks back).
+ */
+async function backToFrame(page: Page): Promise<void> {
+  for (;;) {
+    const top = topRoute(page);
+    const name = await top.getAttribute('data-route');
+    if (name === '/main') return;
+    const arrow = top.getByLabel('返回');
+    const cancel = top.getByRole('button', { name: '取消' });
+    if ((await arrow.count()) > 0) await arrow.first().click();
+    else if ((await cancel.count()) > 0) await cancel.first().click();
+    else {
+      await page.goBack();
+      if (name === '/web_view') {
+        const leave = top.locator('iframe').contentFrame().getByRole('button', { name: '离开' });
+        await expect(leave.or(page.locator('[data-route="/main"]:not([aria-hidden])'))).toBeVisible();
+        if (await leave.isVisible()) await leave.click();
+      }
+    }
+    await expect(page.locator(`[data-route="${name}"]`)).toHaveCount(0);
+  }
+}
+
+/**
+ * The pages the journeys reach, each opened as a user opens it. A console error on any of them
+ * (React's development build says more than the release) fails the tour.
+ */
+const TOURS: { who: string; phone: string; visits: Visit[] }[] = [
+  {
+    who: 'a technician',
+    phone: DEMO_PHONES.technician,
+    visits: [
+      { taps: [{ tile: '维修码' }], route: '/repair_code' },
+      { taps: [{ tile: '预约日历' }], route: '/appoint_calendar' },
+      { taps: [{ button: '扫一扫' }], route: '/qr_scan' },
+      { taps: [{ tile: '知识库' }], route: '/web_view' },
+      { taps: [{ tile: '数据统计' }], route: '/web_view' },
+      { taps: [{ tile: '异常单' }], route: '/web_view' },
+      { taps: [{ tab: '订单' }, { testId: 'order-card' }], route: '/order_detail' },
+      { taps: [{ tab: '我的' }, { entry: '管理签名' }], route: '/signature' },
+      { taps: [{ tab: '我的' }, { entry: '系统权限' }], route: '/system_permission' },
+      { taps: [{ tab: '我的' }, { entry: '意见反馈' }], route: '/option' },
+      { taps: [{ tab: '我的' }, { entry: 'ITR工单' }], route: '/feedback' },
+      { taps: [{ tab: '我的' }, { testId: 'mine-header' }], route: '/userInfo' },
+      { taps: [{ tab: '我的' }, { testId: 'mine-header' }, { testId: 'user-info-photo' }], route: '/updatePicture' },
+      { taps: [{ tab: '我的' }, { button: '设置' }], route: '/setting' },
+    ],
+  },
+  {
+    who: 'a service provider',
+    phone: DEMO_PHONES.serviceProvider,
+    visits: [
+      { taps: [{ button: '安装单录入' }], route: '/qr_scan_tips' },
+      { taps: [{ tab: '订单' }, { testId: 'order-card' }], route: '/order_detail' },
+      { taps: [{ tab: '我的' }, { entry: '数据导出' }], route: '/dataDownload' },
+      { taps: [{ tab: '我的' }, { entry: '短信接收人' }], route: '/smsReceiver' },
+      { taps: [{ tab: '我的' }, { entry: '员工管理' }], route: '/web_view' },
+      { taps: [{ tab: '我的' }, { entry: '配件故障登记' }], route: '/qr_scan' },
+      // Last: the tour ends on it, and the bill page underneath is not left.
+      { taps: [{ tile: '我的账单' }, { bill: 'BD202406101' }], route: '/billing_appeal' },
+    ],
+  },
+];
+
+for (const { who, phone, visits } of TOURS) {
+  test(`npm start: ${who} opens the pages of the journeys without a console error`, async ({ page }) => {
+    await loginAs(page, phone);
+    for (const [index, visit] of visits.entries()) {
+      await page.locator('.adm-tab-bar-item').filter({ hasText: '首页' }).click();
+      for (const step of visit.taps) await tap(page, step);
+      await expect(topRoute(page), JSON.stringify(visit.taps)).toHaveAttribute('data-route', visit.route);
+      await motionSettled(page);
+      if (index < visits.length - 1) await backToFrame(page);
+    }
+  });
+}

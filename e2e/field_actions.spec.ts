@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, setFault, storeLogin, test } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, motionSettled, resetServer, setFault, storeLogin, test } from './support';
 
 // The field-action pages against the stand-in. The order detail page that opens them is not in the
 // app yet, so each journey opens its page through the test build's hook, with a stand-in of the
@@ -10,7 +10,7 @@ const SHOTS = 'test-results/screens';
 
 /** A screenshot once the page has slid in and the wheels have come to rest. */
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { collectConsoleErrors, DEMO_PHONES, expect, journal, loginAs, resetServer, setFault, test } from './support';
+import { collectConsoleErrors, DEMO_PHONES, expect, journal, loginAs, motionSettled, resetServer, setFault, test } from './support';
 
 // The finishing form as a technician meets it. The order detail page's buttons "上传完单信息" /
 // "修改完单信息" are not in this build yet: the test build's hook loads the order by its id and
@@ -139,7 +139,7 @@ test('a repair order: "WIFI功能异常" adds the router rows, and an empty faul
   await nextRow(wheels.nth(0), '电子故障');
   await expect(wheels.nth(1).getByText('WIFI功能异常', { exact: true })).toHaveCount(1);
   await nextRow(wheels.nth(1), 'WIFI功能异常');
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/finishing_fault_picker.png` });
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByTestId('tap-row-故障信息')).toContainText('电子故障');

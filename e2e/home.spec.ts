@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, storeLogin, test } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, motionSettled, resetServer, storeLogin, test } from './support';
 
 // The home tab as a new user meets it, and the start-up prompts (update, notice, exam).
 
@@ -182,20 +182,20 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
   await setHome({ unreadNotice: true, examPending: true, newVersion: { version: '99.0.0', mandatory: false } });
   await openHome(page, DEMO_PHONES.technician);
   await expect(dialog(page).getByText('更新提醒')).toBeVisible();
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/prompt_update.png` });
   await dialog(page).getByText('取消').click();
 
   const notice = page.getByRole('dialog', { name: '公告' });
   await expect(notice.getByText('端午节期间服务安排')).toBeVisible();
   await expect(notice.frameLocator('iframe').getByText('端午节期间服务安排').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/prompt_notice.png` });
   await notice.getByRole('button', { name: '关闭' }).click();
 
   const exam = page.getByRole('dialog', { name: '考核模式' });
   await expect(exam.getByText('请先进行考核,通过考核后即可继续操作')).toBeVisible();
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/prompt_exam.png` });
   await page.goBack();
   await expect(exam).toBeVisible();
@@ -217,7 +217,7 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
   await expect(page.getByText('考核结果')).toBeVisible();
   await expect(page.getByText('正确率0%')).toBeVisible();
   await expect(page.getByText('答题卡')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/exam_failed.png` });
   await page.getByRole('button', { name: '重新考核' }).click();
 
@@ -232,7 +232,7 @@ test('the prompts run in order: update declined, notice closed, exam failed, ret
   await page.getByRole('button', { name: '拍照上报空跑' }).click();
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('正确率100%')).toBeVisible();
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/exam_passed.png` });
   await page.getByRole('button', { name: '进入app' }).click();
   await expect(home(page)).toBeVisible();
@@ -333,7 +333,7 @@ test('learning mode shows the answer card and reviews a question with its judgem
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('学习结果')).toBeVisible();
   await expect(page.getByText('打完错题可以回顾查看')).toBeVisible();
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: `${SHOTS}/learning_result.png` });
   await page.getByRole('button', { name: '1', exact: true }).click();
   await expect(page.getByRole('button', { name: /门体开向与锁体规格/ }).getByLabel('正确')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { API, DEMO_PHONES, expect, resetServer, storeLogin, test } from './support';
+import { API, DEMO_PHONES, expect, motionSettled, resetServer, storeLogin, test } from './support';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -65,7 +65,9 @@ test('a video from the in-app camera: held to record, released to keep it', asyn
   const box = (await record.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(1500);
+  // Held until the camera has a second of video, however slowly the machine runs.
+  await expect(camera.getByText(/录制中 [1-9]\d*s/)).toBeVisible();
+  await motionSettled(page);
   await page.screenshot({ path: 'test-results/screens/media_camera_recording.png' });
   await page.mouse.up();
 

@@ -56,10 +56,16 @@ test('every card of a long list takes the lines it was placed by', async ({ page
   await expect(list.getByTestId('order-card').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/order_card_heights.png' });
   const scroller = list.locator('> div').first();
-  for (let i = 0; i < 10; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(200);
-  }
+  // Down to the end, page after page, until the last card is in the window.
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return Math.max(-1, ...(await list.locator('[data-index]').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-index'))))));
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(all.length - 1);
 
   // Walk the list from the top; at each place compare every card in the page with its free layout.
   const mismatches = await scroller.evaluate(async (el) => {

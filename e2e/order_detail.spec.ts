@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, storeLogin, test } from './support';
+import { collectConsoleErrors, DEMO_PHONES, expect, journal, motionSettled, resetServer, storeLogin, test } from './support';
 
 const SCREENS = 'test-results/screens';
 
@@ -64,7 +64,7 @@ test('a technician sees an installation order in hand with its tabs and buttons'
   await expect(tabs(page)).toHaveText(['预约信息', '沟通记录', '商品信息']);
   expect(await buttonsLeftToRight(page)).toEqual(['尺寸信息', '拍摄视频', '处理工单', '导航']);
   await expect(detail(page).getByTestId('detail-bottom')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/order_detail_technician.png` });
 
   // "更多" → "挂起工单" opens the hang-up page with the order.
@@ -114,7 +114,8 @@ test('a technician records the maintenance video, and the order then offers the 
   const box = (await record.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(1200);
+  // Held until the camera has a second of video, however slowly the machine runs.
+  await expect(camera.getByText(/录制中 [1-9]\d*s/)).toBeVisible();
   await page.mouse.up();
   await expect(page.getByText('视频上传成功')).toBeVisible();
   const [upload] = await journal('/oac/maintain/upload/video');
@@ -122,7 +123,7 @@ test('a technician records the maintenance video, and the order then offers the 
   expect(upload.body).toMatchObject({ orderId: 'FW24060010' });
   await expect(detail(page).getByTestId('detail-bottom').getByRole('button', { name: '签到' })).toBeVisible();
   await expect(detail(page).getByRole('button', { name: '拍摄视频' })).toHaveCount(0);
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/order_detail_after_video.png` });
   await detail(page).getByTestId('detail-bottom').getByRole('button', { name: '签到' }).click();
   await expect(page.locator('[data-route="/sign_in"]').getByRole('button', { name: '签到' })).toBeVisible();
@@ -149,7 +150,7 @@ test('a technician sends a message, opens the tracking page and the progress she
   await expect(track.getByText('快递查询')).toBeVisible();
   const frame = track.frameLocator('iframe');
   await expect(frame.locator('#no')).toHaveText('SF1400000010');
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/order_detail_express.png` });
   await track.getByLabel('返回').click();
 
@@ -158,7 +159,7 @@ test('a technician sends a message, opens the tracking page and the progress she
   const sheet = page.getByTestId('detail-progress-sheet');
   await expect(sheet.getByText('师傅进度追踪')).toBeVisible();
   await expect(sheet.getByTestId('detail-step').first()).toContainText('服务商派单');
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/order_detail_progress.png` });
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(sheet).toHaveCount(0);
@@ -186,7 +187,7 @@ test('a technician on a repair order sees four tabs, starts the recording and en
   await expect(detail(page).getByTestId('detail-express-input')).toHaveAttribute('readonly', '');
   const [express] = await journal('/oc/return/express');
   expect(express.body).toMatchObject({ orderId: 'FW24060009', type: '2', shippingCode: 'SF9900000009' });
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/order_detail_return_parts.png` });
   expect(errors).toEqual([]);
 });
@@ -218,7 +219,7 @@ test('a service provider releases a hang-up, cancels an offline order and re-cre
   await detail(page).getByLabel('返回').click();
   await page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.navigate.push('/order_detail', { orderId: 'FW24060028', orderType: '1' }));
   await expect(detail(page).getByTestId('detail-bottom').getByRole('button', { name: '重新指派' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/order_detail_rebuild.png` });
   await detail(page).getByTestId('detail-bottom').getByRole('button', { name: '重新指派' }).click();
   await expect(page.locator('[data-route="/assign_order"]').getByText('指派员工').first()).toBeVisible();
@@ -230,7 +231,7 @@ test('a service provider releases a hang-up, cancels an offline order and re-cre
   await page.evaluate(() => (window as unknown as { __fwTest: TestHooks }).__fwTest.navigate.push('/order_detail', { orderId: 'FW24060030', orderType: '1' }));
   const grey = detail(page).getByTestId('detail-bottom').getByRole('button', { name: '已重新生成安装单' });
   await expect(grey).toBeDisabled();
-  await page.waitForTimeout(500);
+  await motionSettled(page);
   await page.screenshot({ path: `${SCREENS}/order_detail_rebuilt.png` });
   expect(errors).toEqual([]);
 });

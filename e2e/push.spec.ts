@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { collectConsoleErrors, DEMO_PHONES, expect, resetServer, storeLogin, test } from './support';
+import { collectConsoleErrors, DEMO_PHONES, expect, motionSettled, resetServer, storeLogin, test } from './support';
 
 // A waiting order of the seeded technician (devserver/seed/orders.json).
 const ORDER_ID = 'FW24060004';
@@ -51,7 +51,7 @@ test('an accepted order message in the foreground opens the order with its id an
   expect(await shownNotices(page)).toEqual([{ id: expect.any(Number), title: '芬沃师傅', body: '您有新的工单', payload }]);
   // The detail page shows the pushed order.
   await expect(page.locator('[data-route="/order_detail"]').getByText(ORDER_ID)).toBeVisible();
-  await page.waitForTimeout(400);
+  await motionSettled(page);
   await page.screenshot({ path: 'test-results/screens/push_order_detail.png' });
   expect(errors).toEqual([]);
 });

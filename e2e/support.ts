@@ -155,3 +155,30 @@ export async function pullDown(page: Page, box: { x: number; y: number; width: n
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * Waits until the page stands still: every animation that ends has ended (a page's slide-in, a
+ * toast's fade; endless ones such as spinners are left out), and no inline transform or opacity
+ * (the UI kit's spring-driven sheets, wheels and masks) changes from one frame to the next. For a
+ * check of where things stand, or a picture of them.
+ */
+export async function motionSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const springs = () =>
+      [...document.querySelectorAll<HTMLElement>('[style*="transform"], [style*="opacity"]')].map((el) => `${el.style.transform};${el.style.opacity}`).join('|');
+    for (;;) {
+      const running = document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+      if (running.length > 0) {
+        await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+        continue;
+      }
+      const before = springs();
+      await frame();
+      await frame();
+      if (springs() === before) return;
+    }
+  });
+}

@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { shardPorts } from './shard_ports.mjs';
 
 mkdirSync('test-results', { recursive: true });
 
@@ -83,8 +84,7 @@ function runShard(index, total) {
   rmSync(report, { force: true });
   const env = {
     ...process.env,
-    E2E_API_PORT: String(3101 + index * 10),
-    E2E_WEB_PORT: String(4174 + index * 10),
+    ...shardPorts(index),
     E2E_OUTPUT_DIR: `test-results/e2e-${index}`,
     E2E_REPORT: report,
   };

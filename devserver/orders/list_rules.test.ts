@@ -3,7 +3,7 @@ import type { Account } from '../context';
 import { FilterError, matchesFilter, matchesListType, parseFilter, selectOrders } from './list_rules';
 import { normalizeOrder, type OrderSeed } from './order';
 
-const NOW = new Date(2024, 5, 12, 10, 0, 0).getTime(); // a Wednesday, 10:00 local time
+const NOW = Date.UTC(2024, 5, 12, 2, 0, 0); // a Wednesday, 10:00 in the order centre's UTC+8
 const HOUR = 3_600_000;
 
 function account(role: Account['role'], id: string, providerId?: string): Account {

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { momentOf, parseWallClock, wallClock } from '../china_time';
 import type { Account } from '../context';
 import { Status, type Order } from './order';
 
@@ -85,13 +85,13 @@ function dateOrNull(value: unknown, endOfDay: boolean): number | null {
   if (value === undefined || value === null || value === '') return null;
   const text = String(value);
   if (!DATE_FORMATS.some((f) => f.test(text))) throw new FilterError('预约时间格式不正确');
-  const d = dayjs(text);
+  const d = parseWallClock(text);
   if (!d.isValid()) throw new FilterError('预约时间格式不正确');
   // A day without a time means the whole day; a time given to the minute covers that minute.
-  if (text.length <= 10) return (endOfDay ? d.endOf('day') : d.startOf('day')).valueOf();
-  if (text.length === 16 && endOfDay) return d.add(59_999, 'millisecond').valueOf();
-  if (text.length === 19 && endOfDay) return d.add(999, 'millisecond').valueOf();
-  return d.valueOf();
+  if (text.length <= 10) return momentOf(endOfDay ? d.endOf('day') : d.startOf('day'));
+  if (text.length === 16 && endOfDay) return momentOf(d.add(59_999, 'millisecond'));
+  if (text.length === 19 && endOfDay) return momentOf(d.add(999, 'millisecond'));
+  return momentOf(d);
 }
 
 /**
@@ -100,10 +100,10 @@ function dateOrNull(value: unknown, endOfDay: boolean): number | null {
  */
 function appointPeriod(type: number | null, now: number): [number, number] | null {
   if (!type) return null;
-  const start = dayjs(now).startOf('day');
+  const start = wallClock(now).startOf('day');
   const days = type === 1 ? 1 : type === 2 ? 3 : type === 3 ? 7 : 0;
   if (days === 0) throw new FilterError(`参数格式错误: appointDateType=${type}`);
-  return [start.valueOf(), start.add(days, 'day').valueOf() - 1];
+  return [momentOf(start), momentOf(start.add(days, 'day')) - 1];
 }
 
 /** Reads the query of "/oc/order/list"; a malformed value is refused rather than ignored. */

@@ -1,11 +1,11 @@
 // A small but real PDF of repair codes: one code per line, 25 lines a page, in a built-in font.
+import { formatTime } from '../china_time';
 import { pdfOfPages } from './pdf_writer';
 
 const LINES_PER_PAGE = 25;
 
 export function repairCodes(count: number, now: number = Date.now()): string[] {
-  const day = new Date(now);
-  const stamp = `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
+  const stamp = formatTime(now, 'YYYYMMDD');
   return Array.from({ length: count }, (_, i) => `RC${stamp}${String(i + 1).padStart(4, '0')}`);
 }
 

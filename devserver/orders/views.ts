@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { formatTime } from '../china_time';
 import type { Account } from '../context';
 import { Status, statusName, waitsForSignIn, type Order } from './order';
 
@@ -84,7 +84,7 @@ export function acceptRow(order: Order): Record<string, unknown> {
 function flowStep(title: string, date: number, status: number, desc = '', memo = ''): Record<string, unknown> {
   return {
     flowTitle: title,
-    flowDate: date > 0 ? dayjs(date).format('YYYY-MM-DD HH:mm:ss') : '',
+    flowDate: date > 0 ? formatTime(date) : '',
     flowStatus: status,
     flowDesc: desc,
     flowMemo: memo,
@@ -209,7 +209,7 @@ export function goodsInfo(order: Order): Record<string, unknown> {
   return {
     channel: offline ? '' : '天猫旗舰店',
     orderId: offline ? '' : order.channelOrderId,
-    dealTime: offline ? '' : dayjs(order.createDate).format('YYYY-MM-DD HH:mm:ss'),
+    dealTime: offline ? '' : formatTime(order.createDate),
     name: order.itemName || order.goodsInfo,
     lockBody: order.orderType === 1 ? '6068 标准锁体' : '',
     infos:
@@ -292,7 +292,7 @@ export function emptyRunInfo(order: Order, pictures: PictureIndex): Record<strin
   return {
     desc: report?.reason ?? '',
     pics: report ? picList(report.pics, pictures) : '',
-    date: report ? dayjs(report.date).format('YYYY-MM-DD HH:mm:ss') : '',
+    date: report ? formatTime(report.date) : '',
   };
 }
 
@@ -323,6 +323,6 @@ export function calendarEntry(order: Order): Record<string, unknown> {
     mainOrderId: order.mainOrderId,
     orderType: order.orderType,
     customerName: order.customerName,
-    appointDate: dayjs(order.appointDate).format('YYYY-MM-DD HH:mm'),
+    appointDate: formatTime(order.appointDate, 'YYYY-MM-DD HH:mm'),
   };
 }

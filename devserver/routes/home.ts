@@ -7,6 +7,7 @@ import { orderCentreOf, type InstallerServing, type OfferedVersion, type OrderCe
 import { selectOrders, parseFilter } from '../orders/list_rules';
 import { findOrder, guarded, int, text } from '../orders/route_kit';
 import { repairCodePdf } from '../orders/repair_code_pdf';
+import { momentOf, wallClock } from '../china_time';
 
 // The home workbench: home data with the caller's order counts, notice, version check, exams,
 // desktop QR login, batch write-off, billing appeals and the repair-code PDF.
@@ -19,11 +20,9 @@ function countOf(centre: OrderCentre, account: Account, listType: number): numbe
 
 function homeData(centre: OrderCentre, account: Account): Record<string, unknown> {
   const count = (t: number) => countOf(centre, account, t);
-  const monthStart = new Date();
-  monthStart.setDate(1);
-  monthStart.setHours(0, 0, 0, 0);
+  const monthStart = momentOf(wallClock(Date.now()).startOf('month'));
   const finishedThisMonth = selectOrders(centre.orders.values(), account, 7, NO_FILTER).filter(
-    (o) => o.completeDate >= monthStart.getTime(),
+    (o) => o.completeDate >= monthStart,
   ).length;
   return {
     userName: account.userName,

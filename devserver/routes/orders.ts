@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { formatTime, momentOf, parseWallClock } from '../china_time';
 import type { RouteModule } from '../server';
 import { ok } from '../envelope';
 import * as actions from '../orders/actions';
@@ -67,7 +67,7 @@ const register: RouteModule = (app, ctx) => {
           .map(({ headUrl, ...rest }) => ({
             ...(headUrl === undefined ? {} : { headUrl: headUrl.startsWith('/') ? `${ctx.settings.publicBase}${headUrl}` : headUrl }),
             ...rest,
-            time: dayjs(rest.time).format('YYYY-MM-DD HH:mm:ss'),
+            time: formatTime(rest.time),
           })),
       ),
     ),
@@ -126,7 +126,7 @@ const register: RouteModule = (app, ctx) => {
         phone: o.customerPhone,
         dealResult: o.appointDate > 0 ? 1 : 0,
         dealResultDesc: o.appointDate > 0 ? '预约成功' : null,
-        appointDate: o.appointDate > 0 ? dayjs(o.appointDate).format('YYYY-MM-DD HH:mm') : null,
+        appointDate: o.appointDate > 0 ? formatTime(o.appointDate, 'YYYY-MM-DD HH:mm') : null,
         community: o.community,
         appointAddress: o.customerAppointAddress,
         provinceId: o.provinceId,
@@ -189,10 +189,10 @@ const register: RouteModule = (app, ctx) => {
     '/oac/appoint/calendar',
     guarded(ctx, ({ account, fields, centre }) => {
       const dayText = text(fields, 'appointDate');
-      if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(dayText) || !dayjs(dayText).isValid()) throw new ActionError('日期格式不正确', '400');
-      const day = dayjs(dayText);
-      const from = day.startOf('day').valueOf();
-      const to = day.endOf('day').valueOf();
+      if (!/^\d{4}-\d{1,2}-\d{1,2}$/.test(dayText) || !parseWallClock(dayText).isValid()) throw new ActionError('日期格式不正确', '400');
+      const day = parseWallClock(dayText);
+      const from = momentOf(day.startOf('day'));
+      const to = momentOf(day.endOf('day'));
       const employeeId = isServiceRole(account) ? text(fields, 'employeeId') : '';
       const entries = [...centre.orders.values()]
         .filter((o) => isVisibleTo(o, account) && o.appointDate >= from && o.appointDate <= to)

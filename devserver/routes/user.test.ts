@@ -233,7 +233,7 @@ describe('exports', () => {
 
     it('refuses the 21st export of one account in a day, both kinds counted, and counts afresh the next day', async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
-      vi.setSystemTime(new Date(2024, 2, 15, 23, 0));
+      vi.setSystemTime(Date.UTC(2024, 2, 15, 15, 0)); // 23:00 in UTC+8
       const token = await login('13800000002');
       for (let i = 0; i < 20; i++) {
         const res = await exportOnce(token, i % 2 === 0 ? '/oc/download/service/order/export' : '/oc/download/order/export');
@@ -241,7 +241,7 @@ describe('exports', () => {
       }
       expect((await exportOnce(token, '/oc/download/order/export')).json()).toMatchObject({ success: false, message: '每天最多导出20次' });
       expect((await exportOnce(await login('13800000001'))).headers['content-type']).toContain('text/csv');
-      vi.setSystemTime(new Date(2024, 2, 16, 0, 30));
+      vi.setSystemTime(Date.UTC(2024, 2, 15, 16, 30)); // 00:30 the next day in UTC+8
       expect((await exportOnce(token)).headers['content-type']).toContain('text/csv');
     });
 

@@ -3,6 +3,7 @@ import type { Account } from '../context';
 import { fail, ok } from '../envelope';
 import { orderCentreOf } from '../orders/centre';
 import { loadSeed } from '../seed';
+import { formatTime } from '../china_time';
 import type { RouteModule } from '../server';
 
 // The account endpoints: SMS-code login, push client id, profile, head picture and signature,
@@ -91,11 +92,6 @@ function emptyProfile(): Profile {
   };
 }
 
-function dateText(ms: number): string {
-  const d = new Date(ms);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function ticketJson(t: Ticket, urlOf: (key: string) => string): Record<string, unknown> {
   const { ownerId: _owner, ...row } = t;
@@ -103,7 +99,7 @@ function ticketJson(t: Ticket, urlOf: (key: string) => string): Record<string, u
   return {
     ...row,
     statusDesc: STATUS_TEXT[t.status] ?? '处理中',
-    createDate: dateText(t.createDate),
+    createDate: formatTime(t.createDate),
     pics: keys.map(urlOf).join(','),
     videoUrl: t.videoUrlKey ? urlOf(t.videoUrlKey) : '',
     videoUrlKey: t.videoUrlKey,
@@ -292,15 +288,15 @@ const register: RouteModule = (app, ctx) => {
       return fail('请选择导出时间');
     }
     if (end < start) return fail('结束时间不能早于开始时间');
-    const today = dateText(Date.now()).slice(0, 10);
+    const today = formatTime(Date.now()).slice(0, 10);
     const made = state.exports.get(account.id);
     const count = made?.day === today ? made.count : 0;
     if (count >= EXPORTS_PER_DAY) return fail(`每天最多导出${EXPORTS_PER_DAY}次`);
     state.exports.set(account.id, { day: today, count: count + 1 });
     const rows = [
       `${title},开始,结束,账号`,
-      `1,${dateText(start)},${dateText(end)},${account.userName}`,
-      `2,${dateText(start)},${dateText(end)},${account.userName}`,
+      `1,${formatTime(start)},${formatTime(end)},${account.userName}`,
+      `2,${formatTime(start)},${formatTime(end)},${account.userName}`,
     ];
     return reply
       .type('text/csv; charset=utf-8')

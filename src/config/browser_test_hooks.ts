@@ -1,5 +1,4 @@
 import { AppNavigator } from '@/app/routes/navigator';
-import { buildSettings } from './build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
 import { installFieldActionTestHooks } from './field_action_test_hooks';
 import { installFinishingTestHooks } from './finishing_test_hooks';
@@ -33,9 +32,8 @@ async function pickVideo(): Promise<PickedVideo | null> {
   return picked;
 }
 
-/** In a test build only: what the browser tests read of the app beside the screen. */
+/** What the browser tests read of the app beside the screen; only a test build calls this. */
 export function installBrowserTestHooks(): void {
-  if (buildSettings.appEnv !== 'test') return;
   exposeForBrowserTests('topPage', topPage);
   exposeForBrowserTests('media', { pickVideo });
   exposeForBrowserTests('share', {

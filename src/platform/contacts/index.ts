@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { buildSettings } from '@/config/build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
 import type { ContactsPlugin } from './definitions';
 import { FakeContacts } from './fake';
@@ -10,7 +9,7 @@ export type { ContactsPlugin, PickedContact } from './definitions';
 
 function firstImplementation(): ContactsPlugin {
   // The browser tests of a test build choose the contact and the user's answers themselves.
-  if (buildSettings.appEnv === 'test' && Capacitor.getPlatform() === 'web') {
+  if (import.meta.env.VITE_APP_ENV === 'test' && Capacitor.getPlatform() === 'web') {
     const fake = new FakeContacts();
     exposeForBrowserTests('contacts', fake);
     return fake;

@@ -1,5 +1,4 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { buildSettings } from '@/config/build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
 import type { LocalNotice, NoticeChannel, NoticeStyle, NotificationsBackend } from './definitions';
 import { capacitorBackend } from './capacitor_backend';
@@ -30,7 +29,7 @@ export const NOTICE_STYLE: NoticeStyle = {
 
 function firstBackend(): NotificationsBackend {
   // The browser tests of a test build read the shown notices and tap them.
-  if (buildSettings.appEnv === 'test' && Capacitor.getPlatform() === 'web') {
+  if (import.meta.env.VITE_APP_ENV === 'test' && Capacitor.getPlatform() === 'web') {
     const fake = new FakeNotifications();
     exposeForBrowserTests('notifications', fake);
     return fake;

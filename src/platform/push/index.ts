@@ -9,7 +9,7 @@ export type { PushEventName, PushEvents, PushMessage, PushPlugin } from './defin
 
 function firstImplementation(): PushPlugin {
   // The browser tests of a test build drive the push events themselves.
-  if (buildSettings.appEnv === 'test' && Capacitor.getPlatform() === 'web') {
+  if (import.meta.env.VITE_APP_ENV === 'test' && Capacitor.getPlatform() === 'web') {
     const fake = new FakePush();
     exposeForBrowserTests('push', fake);
     return fake;

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { buildSettings } from '@/config/build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
 import { CapacitorScreenOrientation } from './capacitor_orientation';
 import type { AppScreenOrientation } from './definitions';
@@ -9,7 +8,7 @@ export type { AppOrientation, AppScreenOrientation } from './definitions';
 
 function firstImplementation(): AppScreenOrientation {
   // Browser tests read what the signature page asked for; the browser itself would refuse it.
-  if (buildSettings.appEnv === 'test' && Capacitor.getPlatform() === 'web') {
+  if (import.meta.env.VITE_APP_ENV === 'test' && Capacitor.getPlatform() === 'web') {
     const fake = new FakeScreenOrientation();
     exposeForBrowserTests('orientation', fake);
     return fake;

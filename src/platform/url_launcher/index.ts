@@ -1,5 +1,4 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { buildSettings } from '@/config/build_settings';
 import { exposeForBrowserTests } from '@/platform/push/browser_test_hook';
 import type { UrlLauncherPlugin } from './definitions';
 import { FakeUrlLauncher } from './fake';
@@ -12,7 +11,7 @@ export { isLaunchableUrl } from './definitions';
 function firstImplementation(): UrlLauncherPlugin {
   // The browser tests of a test build read the links the app handed on (a dialled number would
   // otherwise leave the page).
-  if (buildSettings.appEnv === 'test' && Capacitor.getPlatform() === 'web') {
+  if (import.meta.env.VITE_APP_ENV === 'test' && Capacitor.getPlatform() === 'web') {
     const fake = new FakeUrlLauncher();
     exposeForBrowserTests('urlLauncher', fake);
     return fake;

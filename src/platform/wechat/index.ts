@@ -9,7 +9,7 @@ export type { MiniProgramShare, WeChatPlugin } from './definitions';
 
 function firstImplementation(): WeChatPlugin {
   // The browser tests of a test build read what the app handed to WeChat.
-  if (buildSettings.appEnv === 'test' && Capacitor.getPlatform() === 'web') {
+  if (import.meta.env.VITE_APP_ENV === 'test' && Capacitor.getPlatform() === 'web') {
     const fake = new FakeWeChat();
     exposeForBrowserTests('wechat', fake);
     return fake;

@@ -73,7 +73,9 @@ export class BillingAppealLogic extends Controller {
     this.billDetailId = id === undefined || id === null ? null : String(id);
   }
 
-  override onInit(): void {
+  // Not in onInit: the page finds its controller while it renders, and the request's loading box
+  // is drawn into a root of its own, which must not happen inside another component's render.
+  override onReady(): void {
     void this.loadReasons();
   }
 

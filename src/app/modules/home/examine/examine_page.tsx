@@ -70,7 +70,12 @@ export function ExaminePage({ templateId, showType, questionId, isReview, analys
     const result = await homeApi().submitExamineQuestionAnswers(answers);
     setSubmitting(false);
     if (result) {
-      void pushExamineResultPage({ result, showType, templateId, onRetry: () => setCurrentIndex(0) });
+      void pushExamineResultPage({
+        result,
+        showType,
+        onRetry: () => setCurrentIndex(0),
+        onReview: (reviewed) => void pushExaminePage({ templateId, showType, isReview: true, questionId: reviewed, analysisId: result.analysisId }),
+      });
     } else if (hasMalformedIds(answers)) {
       setLeaveAllowed(true);
     }

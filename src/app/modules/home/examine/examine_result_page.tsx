@@ -1,6 +1,5 @@
 import type { ExamineAnswerResultModel } from '@/app/data/model/examine_answer_result_model';
 import { AppNavigator } from '@/app/routes/navigator';
-import { logger } from '@/app/utils/logger';
 import { assetImageUrl } from '@/widget/my_image';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { answerCard } from './examine_rules';
@@ -9,23 +8,18 @@ import styles from './examine.module.css';
 export interface ExamineResultPageProps {
   result: ExamineAnswerResultModel;
   showType: number;
-  templateId: number;
   /** Takes the exam page back to its first question. */
   onRetry: () => void;
+  /** Opens one question of the answered exam under review. */
+  onReview: (questionId: string) => void;
 }
 
 export function pushExamineResultPage(props: ExamineResultPageProps): Promise<unknown> {
   return AppNavigator.pushPage(() => <ExamineResultPage {...props} />, { name: '/examine_result', preventDuplicates: false });
 }
 
-function openReview(templateId: number, showType: number, questionId: string, analysisId: string): void {
-  void import('./examine_page')
-    .then((m) => m.pushExaminePage({ templateId, showType, isReview: true, questionId, analysisId }))
-    .catch((err: unknown) => logger.e(`回顾页面打开失败：${String(err)}`));
-}
-
 /** The score; in learning mode the answer card, each cell opening that question's review. */
-export function ExamineResultPage({ result, showType, templateId, onRetry }: ExamineResultPageProps) {
+export function ExamineResultPage({ result, showType, onRetry, onReview }: ExamineResultPageProps) {
   const cells = showType === 2 ? answerCard(result.views) : [];
   return (
     <div className={styles.page}>
@@ -47,7 +41,7 @@ export function ExamineResultPage({ result, showType, templateId, onRetry }: Exa
                 key={i}
                 type="button"
                 className={`${styles.cell} ${cell.right ? styles.cellRight : styles.cellWrong}`}
-                onClick={() => openReview(templateId, showType, cell.questionId, result.analysisId)}
+                onClick={() => onReview(cell.questionId)}
               >
                 {i + 1}
               </button>

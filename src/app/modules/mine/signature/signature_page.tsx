@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { UserApi } from '@/app/data/api/user_api';
 import { isJsonMap } from '@/app/data/model/json_reader';
 import { uniqueMicros } from '@/app/data/net/upload_key';
@@ -71,18 +71,30 @@ export async function saveSignature(strokes: readonly Stroke[], fetch: boolean, 
   return 'uploaded';
 }
 
-function useWindowSize(): { width: number; height: number } {
-  const read = () => `${window.innerWidth}x${window.innerHeight}`;
-  const size = useSyncExternalStore(
-    (listener) => {
-      window.addEventListener('resize', listener);
-      return () => window.removeEventListener('resize', listener);
-    },
-    read,
-    read,
-  );
-  const [w, h] = size.split('x').map(Number);
-  return { width: w, height: h };
+/**
+ * The board's size as laid out: the space under the bar less its margins, in whatever orientation
+ * the screen really has (a browser refuses the landscape lock and stays portrait).
+ */
+function useBoxSize(box: RefObject<HTMLElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const read = () => {
+      const width = Math.max(Math.floor(element.clientWidth), 0);
+      const height = Math.max(Math.floor(element.clientHeight), 0);
+      setSize((before) => (before.width === width && before.height === height ? before : { width, height }));
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    window.addEventListener('resize', read);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', read);
+    };
+  }, [box]);
+  return size;
 }
 
 /** "/signature": a finger-drawn signature on a landscape canvas, handed back or uploaded. */
@@ -93,9 +105,8 @@ export function SignaturePageView() {
   const surface = useRef<SignatureSurface | null>(null);
   const busy = useRef(false);
   const open = useRef(true);
-  const { width, height } = useWindowSize();
-  const canvasWidth = Math.max(width - 10, 0);
-  const canvasHeight = Math.max(height - 10, 0);
+  const board = useRef<HTMLDivElement>(null);
+  const { width: canvasWidth, height: canvasHeight } = useBoxSize(board);
 
   useEffect(() => {
     open.current = true;
@@ -164,7 +175,8 @@ export function SignaturePageView() {
           </>
         }
       />
-      <div className={styles.board} style={{ width: canvasWidth, height: canvasHeight, background: kAppBcgColor }}>
+      {/* 5 logical pixels in from every side, unscaled: the screen less 10 each way */}
+      <div ref={board} className={styles.board} style={{ background: kAppBcgColor, margin: 5 }}>
         <canvas
           ref={canvasRef}
           className={styles.canvas}

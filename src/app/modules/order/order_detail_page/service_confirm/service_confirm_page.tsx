@@ -77,7 +77,7 @@ function SignatureBlockView({ logic, block }: { logic: ServiceConfirmLogic; bloc
           if (!locked) void logic.sign(block);
         }}
       >
-        {url !== '' && <MyImage url={url} fit="cover" width="100%" height="100%" />}
+        {url !== '' && <MyImage url={url} fit="contain" width="100%" height="100%" />}
       </div>
     </section>
   );
