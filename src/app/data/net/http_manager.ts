@@ -115,6 +115,7 @@ export class HttpManager {
     new MyToast().showLoading('');
     const fullUrl = this.fullUrl(url, queryParametars);
     const hasBody = METHODS_WITH_BODY.has(method);
+    const askedFor = UserManage.accountStamp();
     let response: AxiosResponse;
     try {
       response = await this.mainClient.request({
@@ -127,10 +128,12 @@ export class HttpManager {
       });
     } catch (error) {
       new MyToast().closeLoading();
+      if (this.changedAccount(askedFor, fullUrl)) return null;
       this.toastTransportError(error);
       return null;
     }
     new MyToast().closeLoading();
+    if (this.changedAccount(askedFor, fullUrl)) return null;
 
     if (response.status >= 205) {
       MyToast.show(NET_ERROR_TEXT.system);
@@ -156,6 +159,7 @@ export class HttpManager {
   /** A multipart POST without loading box or time-out; silent on failure. */
   async update(url: string, formData: FormData, opts: UploadOptions = {}): Promise<BaseModel | null> {
     const fullUrl = this.fullUrl(url);
+    const askedFor = UserManage.accountStamp();
     let response: AxiosResponse;
     try {
       response = await this.mainClient.post(fullUrl, formData, {
@@ -167,6 +171,7 @@ export class HttpManager {
     } catch {
       return null;
     }
+    if (this.changedAccount(askedFor, fullUrl)) return null;
     if (response.status > 204) return null;
     return this.readEnvelope(response.data, fullUrl);
   }
@@ -199,6 +204,17 @@ export class HttpManager {
       logger.e(`下载文件写入失败: ${path} ${String(error)}`);
       return false;
     }
+  }
+
+  /**
+   * An answer to a request made for a login that is no longer current (a switch of account, a
+   * logout) belongs to nobody now: it is dropped, as if it had not come, and nothing is toasted.
+   * Requests made before any login (the login itself) are not tied to an account.
+   */
+  private changedAccount(askedFor: string, fullUrl: string): boolean {
+    if (askedFor === '' || UserManage.accountStamp() === askedFor) return false;
+    logger.w(`账号已切换，丢弃应答: ${fullUrl.split('?')[0]}`);
+    return true;
   }
 
   private failureEnvelopeOf(response: AxiosResponse, bytes: Uint8Array): { message?: string } | null {
