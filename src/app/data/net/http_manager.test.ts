@@ -23,15 +23,7 @@ vi.mock('@/app/utils/toast_utils', () => ({
     closeLoading = toast.closeLoading;
   },
 }));
-vi.mock('@/app/modules/user/user_manage', async () => {
-  const store = await import('@/app/utils/local_storage');
-  return {
-    UserManage: {
-      logout: toast.logout,
-      accountStamp: () => store.LocalStorage.getString(store.StoreKeys.userToken) ?? '',
-    },
-  };
-});
+vi.mock('@/app/modules/user/user_manage', () => ({ UserManage: { logout: toast.logout } }));
 
 let app: FastifyInstance;
 let ctx: ServerContext;

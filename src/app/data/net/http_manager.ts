@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { BaseModel } from '@/app/data/model/base_model';
 import { UserManage } from '@/app/modules/user/user_manage';
+import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { logger } from '@/app/utils/logger';
 import { MyToast } from '@/app/utils/toast_utils';
 import { AppFiles } from '@/platform/files';
@@ -12,6 +13,11 @@ import { LogsInterceptors } from './interceptors/log_interceptor';
 import { NET_ERROR_TEXT, errorBody, jsonObjectOf, transportErrorText } from './net_error_text';
 
 export const TOKEN_EXPIRED_CODE = '400015';
+
+/** Which login a request is made for: its token, empty without one; a switch or a logout changes it. */
+function accountStamp(): string {
+  return LocalStorage.getString(StoreKeys.userToken) ?? '';
+}
 /** The version header until the platform has told the app's own version name. */
 export const DEFAULT_VERSION = '4.0.0';
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -115,7 +121,7 @@ export class HttpManager {
     new MyToast().showLoading('');
     const fullUrl = this.fullUrl(url, queryParametars);
     const hasBody = METHODS_WITH_BODY.has(method);
-    const askedFor = UserManage.accountStamp();
+    const askedFor = accountStamp();
     let response: AxiosResponse;
     try {
       response = await this.mainClient.request({
@@ -159,7 +165,7 @@ export class HttpManager {
   /** A multipart POST without loading box or time-out; silent on failure. */
   async update(url: string, formData: FormData, opts: UploadOptions = {}): Promise<BaseModel | null> {
     const fullUrl = this.fullUrl(url);
-    const askedFor = UserManage.accountStamp();
+    const askedFor = accountStamp();
     let response: AxiosResponse;
     try {
       response = await this.mainClient.post(fullUrl, formData, {
@@ -212,7 +218,7 @@ export class HttpManager {
    * Requests made before any login (the login itself) are not tied to an account.
    */
   private changedAccount(askedFor: string, fullUrl: string): boolean {
-    if (askedFor === '' || UserManage.accountStamp() === askedFor) return false;
+    if (askedFor === '' || accountStamp() === askedFor) return false;
     logger.w(`账号已切换，丢弃应答: ${fullUrl.split('?')[0]}`);
     return true;
   }

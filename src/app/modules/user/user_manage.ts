@@ -78,14 +78,6 @@ export const UserManage = {
     hooks.navigateToLogin();
   },
 
-  /**
-   * Which login is current, for answers that arrive later: the token, empty without a login. A
-   * switch of account or a logout changes it.
-   */
-  accountStamp(): string {
-    return LocalStorage.getString(StoreKeys.userToken) ?? '';
-  },
-
   userPhone(): string {
     return LocalStorage.getString(StoreKeys.userPhone) ?? '';
   },
