@@ -173,7 +173,7 @@ describe('signing in when a dialog is closed with the back key', () => {
     expect(await screen.findByText('预约地址定位失败,回到上级界面重新定位')).toBeInTheDocument();
     await backKey();
     await waitFor(() => expect(AppNavigator.currentRoute()).toBe('/order_detail'));
-    expect(analytics.calls.filter((c) => c.method === 'onEvent').map((c) => c.options.event)).toEqual(['location_failed']);
+    expect(analytics.calls.filter((c) => c.method === 'onEvent').map((c) => (c.options as { event: string }).event)).toEqual(['location_failed']);
     expect(api.calls).toEqual([]);
   });
 
