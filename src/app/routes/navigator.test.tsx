@@ -299,6 +299,15 @@ describe('A page closes only its own entry', () => {
       },
       stack: ['/a', '/b', '/counter'],
     },
+    {
+      what: 'the page alone when another page was opened over it meanwhile',
+      build: (nav: Navigator) => {
+        const own = nav.entries()[1];
+        void nav.showDialog(() => null);
+        return own;
+      },
+      stack: ['/a', '/c', 'dialog'],
+    },
     { what: 'never the root page', build: (nav: Navigator) => nav.entries()[0], stack: ['/a', '/b', '/c'] },
   ])('closeOwn closes $what', ({ build, stack }) => {
     const { nav } = makeNavigator();

@@ -141,11 +141,7 @@ export class Navigator {
    * above it; the root page stays.
    */
   close(entry: StackEntry): void {
-    if (!this.canClose(entry)) return;
-    const index = this.stack.indexOf(entry);
-    let count = 1;
-    if (entry.kind === 'page') while (index + count < this.stack.length && this.stack[index + count].kind === 'dialog') count++;
-    this.remove(index, count, undefined);
+    this.closeOwn(entry);
   }
 
   /** Whether `entry` is still on the stack: a page's late answer acts only while this holds. */
@@ -154,14 +150,16 @@ export class Navigator {
   }
 
   /**
-   * Closes `entry` with `result`, and whatever was opened above it (its dialogs and sheets, pages it
-   * opened), never anything below. An entry that already left the stack, or the root page, is left
-   * alone. Answers whether it closed.
+   * Closes `entry` with `result`, with the dialogs and sheets it has open above it, never anything
+   * below it nor a page opened over it meanwhile (a push message's page stays). An entry that already
+   * left the stack, or the root page, is left alone. Answers whether it closed.
    */
   closeOwn(entry: StackEntry | null | undefined, result?: unknown): boolean {
     if (!entry || !this.canClose(entry)) return false;
     const index = this.stack.indexOf(entry);
-    this.remove(index, this.stack.length - index, result);
+    let count = 1;
+    if (entry.kind === 'page') while (index + count < this.stack.length && this.stack[index + count].kind === 'dialog') count++;
+    this.remove(index, count, result);
     return true;
   }
 

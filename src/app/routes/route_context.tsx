@@ -31,9 +31,9 @@ export interface OwnEntry {
   readonly opener: StackEntry | null;
   /** Whether the page is still on the stack (always true outside the navigator). */
   isOpen(): boolean;
-  /** Closes this page (and what it opened above it) with `result`; nothing once it has left. */
+  /** Closes this page (and the dialogs it has open) with `result`; nothing once it has left. */
   close(result?: unknown): boolean;
-  /** Closes the page it was opened from, if that is still there (after closing this one). */
+  /** Closes the page it was opened from, if that is still there. */
   closeOpener(): boolean;
 }
 
