@@ -1,5 +1,6 @@
 import type { ExamineAnswerResultModel } from '@/app/data/model/examine_answer_result_model';
 import { AppNavigator } from '@/app/routes/navigator';
+import { useOwnEntry } from '@/app/routes/route_context';
 import { logger } from '@/app/utils/logger';
 import { assetImageUrl } from '@/widget/my_image';
 import { MyAppBar } from '@/widget/my_app_bar';
@@ -26,6 +27,7 @@ function openReview(templateId: number, showType: number, questionId: string, an
 
 /** The score; in learning mode the answer card, each cell opening that question's review. */
 export function ExamineResultPage({ result, showType, templateId, onRetry }: ExamineResultPageProps) {
+  const own = useOwnEntry();
   const cells = showType === 2 ? answerCard(result.views) : [];
   return (
     <div className={styles.page}>
@@ -61,9 +63,9 @@ export function ExamineResultPage({ result, showType, templateId, onRetry }: Exa
             type="button"
             className={`${styles.bottomButton} ${styles.passButton}`}
             onClick={() => {
-              // The result page and the exam page beneath it.
-              AppNavigator.pop();
-              AppNavigator.pop();
+              // The result page and the exam page beneath it, by identity: a second tap closes nothing more.
+              own.close();
+              own.closeOpener();
             }}
           >
             进入app
@@ -74,7 +76,7 @@ export function ExamineResultPage({ result, showType, templateId, onRetry }: Exa
             className={`${styles.bottomButton} ${styles.retryButton}`}
             onClick={() => {
               onRetry();
-              AppNavigator.pop();
+              own.close();
             }}
           >
             重新考核
