@@ -95,6 +95,21 @@ describe('askCenterAlert', () => {
   });
 });
 
+describe('askCenterAlertCustomize', () => {
+  it.each<[string, () => void, string | null]>([
+    ['the button pressed', () => void fireEvent.click(screen.getByRole('button', { name: '确认' })), '确认'],
+    ['null on the back key', () => void AppNavigator.back(), null],
+  ])('answers %s, and closes', async (_what, closeIt, answer) => {
+    let answered: string | null | undefined;
+    act(() => void CupertinoAlertWidget.askCenterAlertCustomize(['取消', '确认'], <p>原因</p>).then((text) => (answered = text)));
+    expect(screen.getByText('原因')).toBeInTheDocument();
+    await act(async () => closeIt());
+    await settle();
+    expect(answered).toBe(answer);
+    expect(dialogs()).toHaveLength(0);
+  });
+});
+
 describe('showCupertinoCenterAlert_Customize', () => {
   it('shows the caller’s view, greys only "取消" and reports the text pressed', async () => {
     const onTap = vi.fn();
