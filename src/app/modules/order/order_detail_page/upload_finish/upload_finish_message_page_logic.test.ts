@@ -434,6 +434,22 @@ describe('submission', () => {
     expect(draftOf() === null).toBe(closes === 1);
   });
 
+  it('a success that comes after the form was left removes the draft, and reloads and closes nothing', async () => {
+    const logic = await readyPlainOrder();
+    let answer!: (envelope: unknown) => void;
+    Object.assign(kit.api, { uploadCompletedMessage: () => new Promise((resolve) => (answer = resolve)) });
+    const events: OrderDetailPageReloadEvent[] = [];
+    const stop = eventBus.on(OrderDetailPageReloadEvent, (event) => events.push(event));
+    const sending = logic.uploadMessage();
+    logic.markClosed();
+    answer({ code: '200', success: true, message: '', msg: '', data: null });
+    await sending;
+    await settle();
+    stop();
+    expect(events).toEqual([]);
+    expect(draftOf()).toBeNull();
+  });
+
   it('on success reloads, closes, removes the draft and the folder and stops the recording', async () => {
     await kit.files.writeBytes(`${FOLDER}/4.png`, new Uint8Array([1]));
     const logic = await readyPlainOrder();

@@ -683,7 +683,8 @@ export class UploadFinishMessagePageLogic extends Controller {
     }
     this.submitted = true;
     this.cancelPendingSave();
-    eventBus.fire(new OrderDetailPageReloadEvent(true, ''));
+    // The draft goes whatever the user did meanwhile; the reload and the close belong to an open form.
+    if (!this.isClosed) eventBus.fire(new OrderDetailPageReloadEvent(true, ''));
     this.closeOwnPage();
     this.draft?.remove();
     await this.removePictureFolder();
