@@ -248,13 +248,15 @@ describe('a second order while one is being recorded', () => {
   it.each([
     { button: '取消', recording: 'FW1', files: [`FW1&1&${TODAY}.mp4`] },
     { button: '确定', recording: 'FW2', files: [`FW1&1&${TODAY}.mp4`, `FW2&2&${TODAY + 1000}.mp4`] },
-  ])('"$button" leaves $recording recording, uploads nothing', async ({ button, recording, files: expected }) => {
+    { button: null, recording: 'FW1', files: [`FW1&1&${TODAY}.mp4`] },
+  ])('"$button" (null: the back key) leaves $recording recording, uploads nothing', async ({ button, recording, files: expected }) => {
     await act(() => startRecording('FW1', '1'));
     clock += 1000;
 
     await act(() => media.startRecorder('FW2', '2'));
     expect(screen.getByRole('dialog')).toHaveTextContent('已有订单FW1正在录音，是否取消正在录音操作，重新开始当前录音');
-    fireEvent.click(screen.getByRole('button', { name: button }));
+    if (button === null) await act(() => AppNavigator.back());
+    else fireEvent.click(screen.getByRole('button', { name: button }));
     await act(settle);
 
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -146,19 +146,12 @@ export class MediaUtils {
     }
   }
 
-  /** Asks whether the running recording should make way for a new one; completes when answered. */
-  recordingAlert(onResult: (replace: boolean) => void): Promise<void> {
-    return new Promise((resolve) => {
-      CupertinoAlertWidget.showCupertinoCenterAlert(
-        ['取消', '确定'],
-        (text) => {
-          onResult(text === '确定');
-          resolve();
-        },
-        `已有订单${this.orderId}正在录音，是否取消正在录音操作，重新开始当前录音`,
-        { primary: 1 },
-      );
+  /** Asks whether the running recording should make way for a new one; completes when answered (the back key answers "取消"). */
+  async recordingAlert(onResult: (replace: boolean) => void): Promise<void> {
+    const text = await CupertinoAlertWidget.askCenterAlert(['取消', '确定'], `已有订单${this.orderId}正在录音，是否取消正在录音操作，重新开始当前录音`, {
+      primary: 1,
     });
+    onResult(text === '确定');
   }
 
   /** The start proper; completes when the recorder runs (or the start ended without one). */

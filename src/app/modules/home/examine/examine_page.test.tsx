@@ -133,6 +133,7 @@ describe('ExaminePage', () => {
     expect(api.submitExamineQuestionAnswers.mock.calls[0][0].answerForms[1]).toEqual({ answerIds: [], questionId: '102' });
     await tap('进入app');
     expect(topName()).toBe('/page');
+    expect(AppNavigator.entries()).toHaveLength(1);
   });
 
   it('a refused submission keeps the page', async () => {

@@ -1,5 +1,6 @@
 import type { ExamineAnswerResultModel } from '@/app/data/model/examine_answer_result_model';
 import { AppNavigator } from '@/app/routes/navigator';
+import { useOwnEntry } from '@/app/routes/route_context';
 import { assetImageUrl } from '@/widget/my_image';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { answerCard } from './examine_rules';
@@ -20,6 +21,7 @@ export function pushExamineResultPage(props: ExamineResultPageProps): Promise<un
 
 /** The score; in learning mode the answer card, each cell opening that question's review. */
 export function ExamineResultPage({ result, showType, onRetry, onReview }: ExamineResultPageProps) {
+  const own = useOwnEntry();
   const cells = showType === 2 ? answerCard(result.views) : [];
   return (
     <div className={styles.page}>
@@ -55,9 +57,9 @@ export function ExamineResultPage({ result, showType, onRetry, onReview }: Exami
             type="button"
             className={`${styles.bottomButton} ${styles.passButton}`}
             onClick={() => {
-              // The result page and the exam page beneath it.
-              AppNavigator.pop();
-              AppNavigator.pop();
+              // The result page and the exam page beneath it, by identity: a second tap closes nothing more.
+              own.close();
+              own.closeOpener();
             }}
           >
             进入app
@@ -68,7 +70,7 @@ export function ExamineResultPage({ result, showType, onRetry, onReview }: Exami
             className={`${styles.bottomButton} ${styles.retryButton}`}
             onClick={() => {
               onRetry();
-              AppNavigator.pop();
+              own.close();
             }}
           >
             重新考核

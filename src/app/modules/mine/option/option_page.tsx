@@ -1,8 +1,7 @@
 import { TextArea } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { UserApi } from '@/app/data/api/user_api';
-import { AppNavigator } from '@/app/routes/navigator';
-import { useRouteName } from '@/app/routes/route_context';
+import { useOwnEntry } from '@/app/routes/route_context';
 import { MyToast } from '@/app/utils/toast_utils';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { MyImage } from '@/widget/my_image';
@@ -33,7 +32,7 @@ function TickIcon() {
 
 /** The page of "/option": an opinion about the app, sent with the phone's logs when ticked. */
 export function OptionPage() {
-  const routeName = useRouteName();
+  const own = useOwnEntry();
   const [text, setText] = useState('');
   const [uploadLogs, setUploadLogs] = useState(true);
   const sending = useRef(false);
@@ -57,8 +56,7 @@ export function OptionPage() {
     }
     MyToast.show('意见反馈成功');
     // Only this page closes: the user may have gone back, or a message opened a page, meanwhile.
-    const top = AppNavigator.entries().at(-1);
-    if (top?.kind === 'page' && top.name === routeName) AppNavigator.pop();
+    own.close();
   };
 
   return (

@@ -276,4 +276,15 @@ describe('the dialogs', () => {
     await settle();
     expect(answer).toBe('客户回来了');
   });
+
+  it('the cancel-hang-up dialog closed with the back key answers as "取消"', async () => {
+    openNavigator();
+    let answer: string | null | undefined;
+    act(() => void orderDetailDialogs.cancelHangUpReason(new TextController()).then((a) => (answer = a)));
+    await screen.findByTestId('detail-hangup-reason');
+    await act(() => AppNavigator.back());
+    await settle();
+    expect(answer).toBeNull();
+    expect(screen.queryByTestId('detail-hangup-reason')).toBeNull();
+  });
 });

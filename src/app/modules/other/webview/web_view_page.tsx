@@ -78,7 +78,8 @@ export function WebViewPage({ url, showAppBar = false, rawUrl = false, title = '
             logger.w('网页请求关闭，但页面不在最上层');
             return;
           }
-          AppNavigator.pop(result);
+          if (entry) AppNavigator.closeOwn(entry, result);
+          else AppNavigator.pop(result);
         },
         openNotice: (noticeRef) => void pushNoticePage(noticeRef),
       }),

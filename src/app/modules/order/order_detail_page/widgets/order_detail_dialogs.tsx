@@ -85,14 +85,9 @@ export const orderDetailDialogs: OrderDetailDialogs = {
     return phone ?? null;
   },
 
-  // An alert closed by the back key answers nothing, and the action simply ends there.
-  cancelHangUpReason(input) {
-    return new Promise((resolve) => {
-      CupertinoAlertWidget.showCupertinoCenterAlert_Customize(
-        ['取消', '确认'],
-        (text) => resolve(text === '确认' ? input.text : null),
-        <ReasonInput input={input} />,
-      );
-    });
+  // An alert closed by the back key answers as "取消": the action ends there, and its caller's wait too.
+  async cancelHangUpReason(input) {
+    const text = await CupertinoAlertWidget.askCenterAlertCustomize(['取消', '确认'], <ReasonInput input={input} />);
+    return text === '确认' ? input.text : null;
   },
 };
