@@ -24,14 +24,15 @@ const startAnalytics = (): Promise<unknown> => Analytics.start();
 function observeLifecycle(): void {
   const media = MediaUtils.instance();
   connectVoiceRecorder(media);
-  exposeVoiceRecorderForBrowserTests(media);
+  if (import.meta.env.VITE_APP_ENV === 'test') exposeVoiceRecorderForBrowserTests(media);
   new LifecycleEventHandler().observe();
 }
 
 /** Every later step, in the order they start; each is left to finish on its own. */
 const laterSteps: ConfigStep[] = [
   { name: 'analytics log off', run: () => Analytics.setLogEnabled(false) },
-  { name: 'browser test hooks', run: () => installBrowserTestHooks() },
+  // A condition the bundler reads at build time: a release leaves the hooks out altogether.
+  ...(import.meta.env.VITE_APP_ENV === 'test' ? [{ name: 'browser test hooks', run: () => installBrowserTestHooks() }] : []),
   { name: 'push start', run: () => PushUtils.initGeTui() },
   { name: 'background service', run: () => BackgroundTask.initService() },
   { name: 'map key', run: () => setMapKey() },
