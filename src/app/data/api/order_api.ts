@@ -404,9 +404,13 @@ export class OrderApi {
     return textData(await this.http.netFetch(OrderApiPaths.sizePicUrl, null, { ...GET_JSON, queryParametars: { orderId: query.orderId } }));
   }
 
+  /** The size pictures; false after a refusal, whose message is toasted here (as for the fee application). */
   async sizePictureMessageCommit(map: { orderId: string; pics: string | readonly string[] }): Promise<boolean> {
     const body = { orderId: map.orderId, pics: joinedKeys(map.pics) };
-    return successOf(await this.http.netFetch(OrderApiPaths.sizePicUpload, body, FORM_ENVELOPE));
+    const envelope = await this.http.netFetch(OrderApiPaths.sizePicUpload, body, FORM_ENVELOPE);
+    if (!envelope) return false;
+    if (!envelope.success) showMessage(envelope.message);
+    return envelope.success;
   }
 
   /** The fee record as the order centre holds it, or null. */
