@@ -57,7 +57,7 @@ export function AssignOrderPage() {
     const envelope = await new OrderApi().assignEmployeeQueryAction({ ...keys, emplId: employee.emplId, memo });
     if (!envelope) return;
     if (!envelope.success) {
-      showRefusal(envelope);
+      showRefusal(envelope, { silentWithoutMessage: true });
       return;
     }
     AppNavigator.pop();
