@@ -78,6 +78,23 @@ describe('showCupertinoCenterAlert', () => {
   });
 });
 
+describe('askCenterAlert', () => {
+  it.each<[string, () => void, string | null]>([
+    ['the button pressed', () => void fireEvent.click(screen.getByRole('button', { name: '确定' })), '确定'],
+    ['null on the back key', () => void AppNavigator.back(), null],
+    ['null when the page under it closes', () => void AppNavigator.closeOwn(AppNavigator.entries()[1]), null],
+  ])('answers %s, and closes', async (_what, closeIt, answer) => {
+    act(() => void AppNavigator.pushPage(() => <p>caller</p>, { name: '/caller' }));
+    let answered: string | null | undefined;
+    act(() => void CupertinoAlertWidget.askCenterAlert(['确定'], '签到提醒', { content: '请确认' }).then((text) => (answered = text)));
+    expect(screen.getByText('签到提醒')).toBeInTheDocument();
+    await act(async () => closeIt());
+    await settle();
+    expect(answered).toBe(answer);
+    expect(dialogs()).toHaveLength(0);
+  });
+});
+
 describe('showCupertinoCenterAlert_Customize', () => {
   it('shows the caller’s view, greys only "取消" and reports the text pressed', async () => {
     const onTap = vi.fn();

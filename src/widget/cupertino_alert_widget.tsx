@@ -18,6 +18,26 @@ function openThenCall(build: (close: (result?: Pressed) => void) => ReactNode, o
   });
 }
 
+/** The centred alert's options: its text under the title and the highlighted button's position. */
+export interface CenterAlertOptions {
+  content?: string;
+  primary?: number;
+}
+
+function centerAlert(actions: readonly string[], title: string, opts: CenterAlertOptions, close: (result?: Pressed) => void): ReactNode {
+  const content = opts.content ?? '';
+  const highlighted = highlightedAction(actions, opts.primary ?? 0);
+  return (
+    <CenterAlert
+      actions={actions}
+      isPrimary={(text) => text === highlighted}
+      title={title === '' ? undefined : title}
+      content={content === '' ? undefined : content}
+      close={close}
+    />
+  );
+}
+
 /** The highlighted text: `actions[primary]` when `primary` is a position in the list, else the first. */
 export function highlightedAction(actions: readonly string[], primary: number): string | undefined {
   return Number.isInteger(primary) && primary >= 0 && primary < actions.length ? actions[primary] : actions[0];
@@ -62,22 +82,20 @@ export const CupertinoAlertWidget = {
     actions: string[],
     onTap: (text: string) => void,
     title: string,
-    opts: { content?: string; primary?: number } = {},
+    opts: CenterAlertOptions = {},
   ): void {
-    const content = opts.content ?? '';
-    const highlighted = highlightedAction(actions, opts.primary ?? 0);
-    openThenCall(
-      (close) => (
-        <CenterAlert
-          actions={actions}
-          isPrimary={(text) => text === highlighted}
-          title={title === '' ? undefined : title}
-          content={content === '' ? undefined : content}
-          close={close}
-        />
-      ),
-      onTap,
-    );
+    openThenCall((close) => centerAlert(actions, title, opts, close), onTap);
+  },
+
+  /**
+   * The centred alert for a caller that waits on it: answers the text of the button pressed, or
+   * null when it closed any other way (the back key, the page under it closing), so the wait
+   * always ends.
+   */
+  askCenterAlert(actions: string[], title: string, opts: CenterAlertOptions = {}): Promise<string | null> {
+    return AppNavigator.askDialog<string | null>((close) => centerAlert(actions, title, opts, (pressed) => close(pressed?.text ?? null)), {
+      dismissed: null,
+    });
   },
 
   /** The centred alert with the caller's view as its body and no title; "取消" is the one grey button. */

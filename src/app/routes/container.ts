@@ -23,8 +23,17 @@ function close(instance: unknown): void {
   else disposable.onClose?.();
 }
 
+/** Told the scope that made it, so it can find the stack entry it belongs to. */
+interface ScopeAware {
+  attachScope?(scope: Scope): void;
+}
+
 export class Scope {
   private entries = new Map<Type<unknown>, Map<string, Entry>>();
+  /** The navigator's entry this scope lives for (none for the app scope). */
+  owner: object | null = null;
+  /** Closes that entry by identity; set by the navigator that made it. */
+  closeOwner: ((result?: unknown) => boolean) | null = null;
 
   constructor(
     readonly name: string,
@@ -42,6 +51,7 @@ export class Scope {
 
   put<T>(type: Type<T>, instance: T, tag = ''): T {
     this.slot(type).set(tag, { instance });
+    (instance as ScopeAware | undefined)?.attachScope?.(this);
     return instance;
   }
 
@@ -57,6 +67,7 @@ export class Scope {
     if (entry) {
       if (entry.instance === undefined && entry.factory) {
         entry.instance = entry.factory();
+        (entry.instance as ScopeAware | undefined)?.attachScope?.(this);
         (entry.instance as { onInit?: () => void }).onInit?.();
       }
       return entry.instance as T;

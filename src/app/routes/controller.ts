@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import type { Type } from './container';
+import type { Scope, Type } from './container';
+import type { StackEntry } from './navigator';
 import { useRouteScope } from './route_context';
 
 /**
@@ -12,6 +13,7 @@ export abstract class Controller {
   private version = 0;
   private ready = false;
   private closed = false;
+  private scope: Scope | null = null;
 
   onInit(): void {}
 
@@ -19,8 +21,28 @@ export abstract class Controller {
 
   onClose(): void {}
 
+  /** True once the controller's page has left the stack: an answer that arrives now is dropped. */
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** The stack entry of the page the controller was made for; null for app-wide controllers. */
+  get ownEntry(): StackEntry | null {
+    return (this.scope?.owner as StackEntry | null | undefined) ?? null;
+  }
+
+  /**
+   * Closes the controller's own page with `result` (never whatever is on top); does nothing once the
+   * page has left the stack. Answers whether it closed.
+   */
+  closeOwnPage(result?: unknown): boolean {
+    if (this.closed || !this.scope?.closeOwner) return false;
+    return this.scope.closeOwner(result);
+  }
+
+  /** @internal the scope that made the controller tells it so. */
+  attachScope(scope: Scope): void {
+    if (!this.scope) this.scope = scope;
   }
 
   update(): void {

@@ -273,3 +273,108 @@ describe('replacePage and isTop', () => {
     await expect(login).resolves.toBe('done');
   });
 });
+
+describe('A page closes only its own entry', () => {
+  function stackOf(nav: Navigator) {
+    return nav.entries().map((entry) => (entry.kind === 'dialog' ? 'dialog' : entry.name));
+  }
+
+  it.each([
+    {
+      what: 'the page with the sheet it opened, not the page below',
+      build: (nav: Navigator) => {
+        const own = nav.entries()[2];
+        void nav.showDialog(() => null);
+        return own;
+      },
+      stack: ['/a', '/b'],
+    },
+    {
+      what: 'nothing once the page has left the stack',
+      build: (nav: Navigator) => {
+        const own = nav.entries()[2];
+        nav.pop();
+        void nav.push('/counter');
+        return own;
+      },
+      stack: ['/a', '/b', '/counter'],
+    },
+    { what: 'never the root page', build: (nav: Navigator) => nav.entries()[0], stack: ['/a', '/b', '/c'] },
+  ])('closeOwn closes $what', ({ build, stack }) => {
+    const { nav } = makeNavigator();
+    void nav.push('/b');
+    void nav.push('/c');
+    const own = build(nav);
+    nav.closeOwn(own, 'done');
+    nav.closeOwn(own, 'again');
+    expect(stackOf(nav)).toEqual(stack);
+  });
+
+  it('gives the result to the page it closes and the dismissed answer to its dialogs', async () => {
+    const { nav } = makeNavigator();
+    const page = nav.push<string>('/b');
+    const own = nav.entries()[1];
+    const asked = nav.askDialog<string>(() => null, { dismissed: 'cancel' });
+    expect(nav.closeOwn(own, 'saved')).toBe(true);
+    await expect(page).resolves.toBe('saved');
+    await expect(asked).resolves.toBe('cancel');
+    expect(nav.contains(own)).toBe(false);
+    expect(nav.closeOwn(own)).toBe(false);
+  });
+
+  it('closes a field action and the page beneath it by identity, only what is still there', () => {
+    const { nav } = makeNavigator();
+    void nav.push('/b');
+    void nav.push('/c');
+    const [, detail, action] = nav.entries();
+    expect(nav.pageBelow(action)).toBe(detail);
+    nav.closeOwn(action);
+    nav.closeOwn(detail);
+    expect(stackOf(nav)).toEqual(['/a']);
+
+    void nav.push('/b');
+    void nav.push('/c');
+    const [, detail2, action2] = nav.entries();
+    nav.replaceAll('/a');
+    void nav.push('/counter');
+    nav.closeOwn(action2);
+    nav.closeOwn(detail2);
+    expect(stackOf(nav)).toEqual(['/a', '/counter']);
+  });
+
+  it('lets a controller close its own page, and only while it is open', async () => {
+    const { nav } = makeNavigator();
+    const page = nav.push<boolean>('/counter');
+    const controller = nav.entries()[1].scope.find(CountController);
+    expect(controller.ownEntry).toBe(nav.entries()[1]);
+    void nav.showDialog(() => null);
+    expect(controller.closeOwnPage(true)).toBe(true);
+    await expect(page).resolves.toBe(true);
+    expect(controller.isClosed).toBe(true);
+    void nav.push('/b');
+    expect(controller.closeOwnPage(true)).toBe(false);
+    expect(names(nav)).toEqual(['/a', '/b']);
+  });
+});
+
+describe('Every awaited dialog settles', () => {
+  it.each([
+    ['its own button', (_nav: Navigator, close: (r: string) => void) => close('ok'), 'ok'],
+    ['the back key', (nav: Navigator) => void nav.back(), 'cancel'],
+    ['the page under it closing', (nav: Navigator) => nav.closeOwn(nav.entries()[1]), 'cancel'],
+    ['the page under it failing', (nav: Navigator) => nav.close(nav.entries()[1]), 'cancel'],
+    ['a reset', (nav: Navigator) => nav.reset(), 'cancel'],
+  ] as const)('on %s', async (_how, closeIt, answer) => {
+    const { nav } = makeNavigator();
+    void nav.push('/b');
+    let close!: (result: string) => void;
+    const asked = nav.askDialog<string>((done) => {
+      close = done;
+      return null;
+    }, { dismissed: 'cancel' });
+    nav.entries()[nav.entries().length - 1].render();
+    closeIt(nav, close);
+    await expect(asked).resolves.toBe(answer);
+    expect(nav.entries().some((entry) => entry.kind === 'dialog')).toBe(false);
+  });
+});

@@ -30,6 +30,11 @@ export interface DialogOptions {
   onBack?: () => void;
 }
 
+/** A dialog whose caller awaits an answer: `dismissed` is its answer to any close but its own buttons. */
+export interface AwaitedDialogOptions<T> extends DialogOptions {
+  dismissed: T;
+}
+
 export interface StackEntry {
   readonly key: number;
   readonly kind: 'page' | 'dialog';
@@ -43,6 +48,8 @@ export interface StackEntry {
   readonly onBack?: () => void;
   /** Asked before the back key pops this page; answers whether it may go. */
   willPop?: () => boolean | Promise<boolean>;
+  /** The answer of an entry closed without one (the back key, the page under a dialog closing). */
+  readonly dismissed?: unknown;
   resolve(result: unknown): void;
 }
 
@@ -129,10 +136,40 @@ export class Navigator {
     return this.stack.indexOf(entry) > 0;
   }
 
-  /** Removes one entry wherever it is on the stack (a page that failed); the root page stays. */
+  /**
+   * Removes one entry wherever it is on the stack (a page that failed), with the dialogs it has open
+   * above it; the root page stays.
+   */
   close(entry: StackEntry): void {
     if (!this.canClose(entry)) return;
-    this.remove(this.stack.indexOf(entry), 1, undefined);
+    const index = this.stack.indexOf(entry);
+    let count = 1;
+    if (entry.kind === 'page') while (index + count < this.stack.length && this.stack[index + count].kind === 'dialog') count++;
+    this.remove(index, count, undefined);
+  }
+
+  /** Whether `entry` is still on the stack: a page's late answer acts only while this holds. */
+  contains(entry: StackEntry | null | undefined): boolean {
+    return !!entry && this.stack.includes(entry);
+  }
+
+  /**
+   * Closes `entry` with `result`, and whatever was opened above it (its dialogs and sheets, pages it
+   * opened), never anything below. An entry that already left the stack, or the root page, is left
+   * alone. Answers whether it closed.
+   */
+  closeOwn(entry: StackEntry | null | undefined, result?: unknown): boolean {
+    if (!entry || !this.canClose(entry)) return false;
+    const index = this.stack.indexOf(entry);
+    this.remove(index, this.stack.length - index, result);
+    return true;
+  }
+
+  /** The nearest page below `entry` (the page a field action was opened from), or null. */
+  pageBelow(entry: StackEntry | null | undefined): StackEntry | null {
+    const index = entry ? this.stack.indexOf(entry) : -1;
+    for (let i = index - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return null;
   }
 
   /** Pops until the top page is `name`; stops at the root page if no page has that name. */
@@ -177,9 +214,20 @@ export class Navigator {
       replaceCount: 0,
       backDismissible: opts.backDismissible ?? true,
       onBack: opts.onBack,
+      dismissed: (opts as Partial<AwaitedDialogOptions<T>>).dismissed,
       onEntry: (entry) => (self = entry),
     });
     return promise;
+  }
+
+  /**
+   * A dialog whose caller waits for its answer: closed by its own `close(result)`, or else (the back
+   * key, the page under it closing, a reset) with `dismissed`, so the caller's wait always ends.
+   */
+  askDialog<T>(build: (close: (result: T) => void) => ReactNode, opts: AwaitedDialogOptions<T>): Promise<T> {
+    return this.showDialog<T>((close) => build((result) => close(result)), opts).then((result) =>
+      result === undefined ? opts.dismissed : result,
+    );
   }
 
   /** Name of the top page (dialogs above it do not count); empty before the first page. */
@@ -261,6 +309,7 @@ export class Navigator {
     binding?: (scope: Scope) => void;
     backDismissible?: boolean;
     onBack?: () => void;
+    dismissed?: unknown;
     onEntry?: (entry: StackEntry) => void;
   }): Promise<T | undefined> {
     const previous = this.currentRoute();
@@ -279,8 +328,11 @@ export class Navigator {
       render: spec.render,
       backDismissible: spec.backDismissible ?? true,
       onBack: spec.onBack,
+      dismissed: spec.dismissed,
       resolve,
     };
+    entry.scope.owner = entry;
+    entry.scope.closeOwner = (result) => this.closeOwn(entry, result);
     spec.onEntry?.(entry);
     spec.binding?.(entry.scope);
     this.stack = [...below, entry];
@@ -303,7 +355,7 @@ export class Navigator {
   private dispose(entries: StackEntry[], result?: unknown): void {
     for (const entry of entries) {
       entry.scope.dispose();
-      entry.resolve(result);
+      entry.resolve(result === undefined ? entry.dismissed : result);
     }
   }
 

@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { appScope, type Scope } from './container';
-import type { StackEntry } from './navigator';
+import { AppNavigator, type StackEntry } from './navigator';
 
 const RouteContext = createContext<StackEntry | null>(null);
 
@@ -21,6 +21,36 @@ export function useRouteParameters(): Record<string, string> {
 /** The stack entry the component is rendered in; null outside the navigator. */
 export function useStackEntry(): StackEntry | null {
   return useContext(RouteContext);
+}
+
+/** What a page knows of its own place on the stack, for answers that arrive later. */
+export interface OwnEntry {
+  /** The page's entry; null outside the navigator. */
+  readonly entry: StackEntry | null;
+  /** The page the user opened this one from (captured when it opened), or null. */
+  readonly opener: StackEntry | null;
+  /** Whether the page is still on the stack (always true outside the navigator). */
+  isOpen(): boolean;
+  /** Closes this page (and what it opened above it) with `result`; nothing once it has left. */
+  close(result?: unknown): boolean;
+  /** Closes the page it was opened from, if that is still there (after closing this one). */
+  closeOpener(): boolean;
+}
+
+/** The page's own entry: late answers ask `isOpen()` and close by identity, never `pop()`. */
+export function useOwnEntry(): OwnEntry {
+  const entry = useContext(RouteContext);
+  const [opener] = useState(() => AppNavigator.pageBelow(entry));
+  return useMemo(
+    () => ({
+      entry,
+      opener,
+      isOpen: () => !entry || AppNavigator.contains(entry),
+      close: (result?: unknown) => AppNavigator.closeOwn(entry, result),
+      closeOpener: () => AppNavigator.closeOwn(opener),
+    }),
+    [entry, opener],
+  );
 }
 
 /** The route's name; empty outside the navigator. */

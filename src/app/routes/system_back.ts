@@ -12,37 +12,44 @@ interface HistoryState {
  */
 export function attachSystemBack(navigator: Navigator, win: Window = window): () => void {
   const history = win.history;
+  // The depth of the history entry the browser is on, as its state last said.
   let depth = 0;
-  let pendingPops = 0;
+  // A `history.go` of ours is on its way: the browser answers it later with a popstate, and until
+  // then neither a push nor a second `go` may be sent, or the two would be applied out of step (a
+  // push during a pending go is lost on the traversal, two gos can land past the guard).
+  let traversing = false;
   let leaving = false;
 
   const sync = () => {
-    if (leaving) return;
+    if (leaving || traversing) return;
     const wanted = navigator.entries().length;
     while (depth < wanted) {
       depth++;
       history.pushState({ fwDepth: depth } satisfies HistoryState, '');
     }
     if (depth > wanted) {
-      pendingPops++;
+      traversing = true;
       history.go(wanted - depth);
-      depth = wanted;
     }
   };
 
   const onPopState = (event: PopStateEvent) => {
-    if (pendingPops > 0) {
-      pendingPops--;
-      return;
-    }
     const state = event.state as HistoryState | null;
     const reached = typeof state?.fwDepth === 'number' ? state.fwDepth : 0;
+    if (traversing) {
+      // Our own step back has landed; the stack may have changed meanwhile, so step again if needed.
+      traversing = false;
+      depth = reached;
+      sync();
+      return;
+    }
     const isBack = reached < depth;
     depth = reached;
     if (!isBack) {
       sync();
       return;
     }
+    // The browser's back: the navigator closes one entry (or refuses), then history follows it.
     void navigator.back().finally(sync);
   };
 

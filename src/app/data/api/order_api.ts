@@ -404,11 +404,11 @@ export class OrderApi {
     return textData(await this.http.netFetch(OrderApiPaths.sizePicUrl, null, { ...GET_JSON, queryParametars: { orderId: query.orderId } }));
   }
 
-  /** The size pictures; false after a refusal, whose message is toasted here (as for the fee application). */
-  async sizePictureMessageCommit(map: { orderId: string; pics: string | readonly string[] }): Promise<boolean> {
+  /** The answer's success, its refusal toasted (as for the fee application); null without an answer (the order centre may still have stored them). */
+  async sizePictureMessageCommit(map: { orderId: string; pics: string | readonly string[] }): Promise<boolean | null> {
     const body = { orderId: map.orderId, pics: joinedKeys(map.pics) };
     const envelope = await this.http.netFetch(OrderApiPaths.sizePicUpload, body, FORM_ENVELOPE);
-    if (!envelope) return false;
+    if (!envelope) return null;
     if (!envelope.success) showMessage(envelope.message);
     return envelope.success;
   }
@@ -419,10 +419,11 @@ export class OrderApi {
     return isJsonMap(data) ? data : null;
   }
 
-  async chargePictureMessageCommit(map: ChargeRequest): Promise<boolean> {
+  /** The answer's success, its refusal toasted; null without an answer. */
+  async chargePictureMessageCommit(map: ChargeRequest): Promise<boolean | null> {
     const body = ordered(map, ['installOrderId', 'channelOrderId', 'customerName', 'customerPhone', 'overlord', 'openHole', 'filePaths']);
     const envelope = await this.http.netFetch(OrderApiPaths.chargeSave, body, JSON_ENVELOPE);
-    if (!envelope) return false;
+    if (!envelope) return null;
     if (!envelope.success) showMessage(envelope.message);
     return envelope.success;
   }

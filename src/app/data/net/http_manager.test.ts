@@ -254,6 +254,40 @@ describe('log lines', () => {
   });
 });
 
+describe('answers of another account', () => {
+  const form = () => new FormData();
+  it.each([
+    ['a switch of account', 'tk_other_account'],
+    ['a logout', null],
+  ])('drops a late answer after %s, with no toast', async (_what, next) => {
+    await token();
+    fault('/oac/employee/arrival', { kind: 'delay', ms: 150 });
+    fault('/rc/picture/postPic', { kind: 'delay', ms: 150 });
+    fault('/missing/path/for/sure', { kind: 'delay', ms: 150 });
+    const fetched = http.netFetch('/oac/employee/arrival', { orderId: 'FW1' }, { needBaseModel: true });
+    const uploaded = http.update('/rc/picture/postPic', form());
+    const failed = http.netFetch('/missing/path/for/sure', {}, { needBaseModel: true });
+    await vi.waitFor(() => expect(journal('/oac/employee/arrival')).toHaveLength(1));
+    await vi.waitFor(() => expect(journal('/missing/path/for/sure')).toHaveLength(1));
+    if (next === null) LocalStorage.remove(StoreKeys.userToken);
+    else LocalStorage.save(StoreKeys.userToken, next);
+    expect(await fetched).toBeNull();
+    expect(await uploaded).toBeNull();
+    expect(await failed).toBeNull();
+    expect(toast.show).not.toHaveBeenCalled();
+    expect(toast.closeLoading).toHaveBeenCalled();
+  });
+
+  it('keeps the answer of the same account, and of a request made before any login', async () => {
+    await token();
+    expect(await http.netFetch('/oac/employee/arrival', { orderId: 'FW1' }, { needBaseModel: true })).not.toBeNull();
+    LocalStorage.remove(StoreKeys.userToken);
+    const login = http.netFetch('/sale/login', { userPhone: '13800000001', authCode: '1234' });
+    LocalStorage.save(StoreKeys.userToken, 'tk_now_logged_in');
+    expect(await login).toMatchObject({ token: expect.any(String) });
+  });
+});
+
 describe('update', () => {
   const form = () => {
     const f = new FormData();

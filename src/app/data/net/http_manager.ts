@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 import { BaseModel } from '@/app/data/model/base_model';
 import { UserManage } from '@/app/modules/user/user_manage';
+import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { logger } from '@/app/utils/logger';
 import { MyToast } from '@/app/utils/toast_utils';
 import { AppFiles } from '@/platform/files';
@@ -12,6 +13,11 @@ import { LogsInterceptors } from './interceptors/log_interceptor';
 import { NET_ERROR_TEXT, errorBody, jsonObjectOf, transportErrorText } from './net_error_text';
 
 export const TOKEN_EXPIRED_CODE = '400015';
+
+/** Which login a request is made for: its token, empty without one; a switch or a logout changes it. */
+function accountStamp(): string {
+  return LocalStorage.getString(StoreKeys.userToken) ?? '';
+}
 /** The version header until the platform has told the app's own version name. */
 export const DEFAULT_VERSION = '4.0.0';
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -115,6 +121,7 @@ export class HttpManager {
     new MyToast().showLoading('');
     const fullUrl = this.fullUrl(url, queryParametars);
     const hasBody = METHODS_WITH_BODY.has(method);
+    const askedFor = accountStamp();
     let response: AxiosResponse;
     try {
       response = await this.mainClient.request({
@@ -127,10 +134,12 @@ export class HttpManager {
       });
     } catch (error) {
       new MyToast().closeLoading();
+      if (this.changedAccount(askedFor, fullUrl)) return null;
       this.toastTransportError(error);
       return null;
     }
     new MyToast().closeLoading();
+    if (this.changedAccount(askedFor, fullUrl)) return null;
 
     if (response.status >= 205) {
       MyToast.show(NET_ERROR_TEXT.system);
@@ -156,6 +165,7 @@ export class HttpManager {
   /** A multipart POST without loading box or time-out; silent on failure. */
   async update(url: string, formData: FormData, opts: UploadOptions = {}): Promise<BaseModel | null> {
     const fullUrl = this.fullUrl(url);
+    const askedFor = accountStamp();
     let response: AxiosResponse;
     try {
       response = await this.mainClient.post(fullUrl, formData, {
@@ -167,6 +177,7 @@ export class HttpManager {
     } catch {
       return null;
     }
+    if (this.changedAccount(askedFor, fullUrl)) return null;
     if (response.status > 204) return null;
     return this.readEnvelope(response.data, fullUrl);
   }
@@ -199,6 +210,17 @@ export class HttpManager {
       logger.e(`下载文件写入失败: ${path} ${String(error)}`);
       return false;
     }
+  }
+
+  /**
+   * An answer to a request made for a login that is no longer current (a switch of account, a
+   * logout) belongs to nobody now: it is dropped, as if it had not come, and nothing is toasted.
+   * Requests made before any login (the login itself) are not tied to an account.
+   */
+  private changedAccount(askedFor: string, fullUrl: string): boolean {
+    if (askedFor === '' || accountStamp() === askedFor) return false;
+    logger.w(`账号已切换，丢弃应答: ${fullUrl.split('?')[0]}`);
+    return true;
   }
 
   private failureEnvelopeOf(response: AxiosResponse, bytes: Uint8Array): { message?: string } | null {
