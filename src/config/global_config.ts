@@ -24,15 +24,14 @@ const startAnalytics = (): Promise<unknown> => Analytics.start();
 function observeLifecycle(): void {
   const media = MediaUtils.instance();
   connectVoiceRecorder(media);
-  if (import.meta.env.VITE_APP_ENV === 'test') exposeVoiceRecorderForBrowserTests(media);
+  exposeVoiceRecorderForBrowserTests(media);
   new LifecycleEventHandler().observe();
 }
 
 /** Every later step, in the order they start; each is left to finish on its own. */
 const laterSteps: ConfigStep[] = [
   { name: 'analytics log off', run: () => Analytics.setLogEnabled(false) },
-  // A condition the bundler reads at build time: a release leaves the hooks out altogether.
-  ...(import.meta.env.VITE_APP_ENV === 'test' ? [{ name: 'browser test hooks', run: () => installBrowserTestHooks() }] : []),
+  { name: 'browser test hooks', run: () => installBrowserTestHooks() },
   { name: 'push start', run: () => PushUtils.initGeTui() },
   { name: 'background service', run: () => BackgroundTask.initService() },
   { name: 'map key', run: () => setMapKey() },
