@@ -189,7 +189,7 @@ describe('the upload', () => {
       },
       'https://cdn/b.jpg',
     ],
-    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' })), null],
+    ['the back arrow', () => void fireEvent.click(screen.getByRole('button', { name: '返回' })), null],
   ])('an upload that answers after %s stores nothing, fires nothing and says nothing', async (_what, leave, headPic) => {
     void LocalStorage.save(StoreKeys.userToken, 'token-A');
     let answer!: (url: string | null) => void;
