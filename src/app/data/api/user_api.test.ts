@@ -78,6 +78,8 @@ interface Row {
   /** The result when the server refuses, and the toast that goes with it (null: none). */
   refused: unknown;
   refusedToast: string | null;
+  /** What no answer gives, when it differs from a refusal (a write the order centre may have taken). */
+  lost?: null;
 }
 
 const rows: Row[] = [
@@ -122,6 +124,7 @@ const rows: Row[] = [
     ok: (r) => expect(r).toBe(true),
     refused: false,
     refusedToast: '拒绝msg',
+    lost: null,
   },
   {
     name: 'feedBackEvaluateCommitAction',
@@ -133,6 +136,7 @@ const rows: Row[] = [
     ok: (r) => expect(r).toBe(true),
     refused: false,
     refusedToast: '拒绝msg',
+    lost: null,
   },
   { name: 'getSkuCodeList', call: (a) => a.getSkuCodeList(), method: 'GET', path: '/sc/offline/record/maintain/skuCode/list', kind: 'none', fields: {}, ok: (r) => expect(r).toContain('FW-S1 智能锁'), refused: [], refusedToast: '拒绝msg' },
   {
@@ -174,9 +178,9 @@ describe('UserApi operations', () => {
     else expect(mocks.show).not.toHaveBeenCalled();
   });
 
-  it.each(rows)('$name gives $refused when no answer arrives', async (row) => {
+  it.each(rows)('$name gives $refused (or $lost) when no answer arrives', async (row) => {
     ctx.faults.set(row.path, { kind: 'drop' });
-    expect(await row.call(api)).toEqual(row.refused);
+    expect(await row.call(api)).toEqual(row.lost === undefined ? row.refused : row.lost);
   });
 });
 

@@ -260,12 +260,16 @@ export class UserApi {
     return rows.map(FeedBackModel.fromJson);
   }
 
-  async feedBackCommitAction(map: Record<string, unknown>): Promise<boolean> {
-    return truthOrToastMsg(await this.http.netFetch(UserApiPaths.ticketCreate, map, { needBaseModel: true }));
+  /** The answer's success, a refusal's "msg" toasted; null without an answer (it may still be created). */
+  async feedBackCommitAction(map: Record<string, unknown>): Promise<boolean | null> {
+    const envelope = await this.http.netFetch(UserApiPaths.ticketCreate, map, { needBaseModel: true });
+    return envelope ? truthOrToastMsg(envelope) : null;
   }
 
-  async feedBackEvaluateCommitAction(map: Record<string, unknown>): Promise<boolean> {
-    return truthOrToastMsg(await this.http.netFetch(UserApiPaths.ticketEvaluation, map, { needBaseModel: true }));
+  /** As the creation: null without an answer. */
+  async feedBackEvaluateCommitAction(map: Record<string, unknown>): Promise<boolean | null> {
+    const envelope = await this.http.netFetch(UserApiPaths.ticketEvaluation, map, { needBaseModel: true });
+    return envelope ? truthOrToastMsg(envelope) : null;
   }
 
   /** The product models a ticket may name. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { BillComplaintRequest } from '@/app/data/api/home_api';
 import { AppNavigator } from '@/app/routes/navigator';
 import type { UploadedPicture } from '@/app/utils/photo_utils';
@@ -15,6 +15,7 @@ let restore: () => void;
 /** The row the next action sheet taps, by its text; every sheet shown is kept. */
 let sheetTaps: string[] = [];
 const sheets: string[][] = [];
+let closeOwn: MockInstance;
 
 beforeEach(() => {
   files = new FakeFiles();
@@ -22,7 +23,7 @@ beforeEach(() => {
   sheetTaps = [];
   sheets.length = 0;
   vi.spyOn(MyToast, 'show').mockImplementation(() => {});
-  vi.spyOn(AppNavigator, 'pop').mockImplementation(() => {});
+  closeOwn = vi.spyOn(BillingAppealLogic.prototype, 'closeOwnPage').mockReturnValue(true);
   vi.spyOn(BottomActionSheet, 'show').mockImplementation((items, onTap) => {
     sheets.push(items);
     const text = sheetTaps.shift();
@@ -93,7 +94,7 @@ describe('the appeal body', () => {
     await logic.submit();
     expect(sent).toEqual([{ reasonCode: 2, billDetailId: 'BD202406101', comment: '', pics: [], files: [] }]);
     expect(MyToast.show).toHaveBeenCalledWith('申诉成功~');
-    expect(AppNavigator.pop).toHaveBeenCalledWith(true);
+    expect(closeOwn).toHaveBeenCalledWith(true);
   });
 
   it('sends the photos in order and the recordings with their names', async () => {
@@ -121,7 +122,7 @@ describe('the appeal body', () => {
     await withReason(refused.logic);
     refused.logic.textChanged('说明');
     await refused.logic.submit();
-    expect(AppNavigator.pop).not.toHaveBeenCalled();
+    expect(closeOwn).not.toHaveBeenCalled();
     expect(refused.logic.comment).toBe('说明');
   });
 });
@@ -188,9 +189,27 @@ describe('the clean-up after an appeal', () => {
     vi.spyOn(files, 'remove').mockRejectedValue(new Error('busy'));
     await withReason(logic);
     await logic.submit();
-    expect(AppNavigator.pop).toHaveBeenCalledWith(true);
+    expect(closeOwn).toHaveBeenCalledWith(true);
 
     const bare = makeLogic();
     await expect(bare.logic.deleteLocalFiles()).resolves.toBeUndefined();
+  });
+});
+
+describe('closing after a successful appeal', () => {
+  it('closes its own page with true, with the sheet opened meanwhile, and not the page below', async () => {
+    closeOwn.mockRestore();
+    AppNavigator.configure([]);
+    AppNavigator.reset();
+    void AppNavigator.pushPage(() => null, { name: '/web' });
+    const appeal = AppNavigator.pushPage<boolean>(() => null, { name: '/billing_appeal' });
+    const { logic } = makeLogic();
+    AppNavigator.entries()[1].scope.put(BillingAppealLogic, logic);
+    await withReason(logic);
+    void AppNavigator.showDialog(() => null);
+    await logic.submit();
+    await expect(appeal).resolves.toBe(true);
+    expect(AppNavigator.entries().map((entry) => entry.name)).toEqual(['/web']);
+    AppNavigator.reset();
   });
 });

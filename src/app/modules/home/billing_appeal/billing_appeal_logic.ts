@@ -2,7 +2,6 @@ import { HomeApi } from '@/app/data/api/home_api';
 import type { JsonMap } from '@/app/data/model/json_reader';
 import { appScope } from '@/app/routes/container';
 import { Controller } from '@/app/routes/controller';
-import { AppNavigator } from '@/app/routes/navigator';
 import { logger } from '@/app/utils/logger';
 import { photoUtils, type UploadedPicture } from '@/app/utils/photo_utils';
 import { PlatformUtils } from '@/app/utils/platform_utils';
@@ -194,7 +193,8 @@ export class BillingAppealLogic extends Controller {
       if (!ok || this.isClosed) return;
       MyToast.show('申诉成功~');
       await this.deleteLocalFiles();
-      AppNavigator.pop(true);
+      // By now a sheet may be open over the page: the page closes itself, with what it opened.
+      this.closeOwnPage(true);
     } finally {
       this.submitting = false;
     }

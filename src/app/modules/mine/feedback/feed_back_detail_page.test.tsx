@@ -542,3 +542,89 @@ describe('view and evaluation', () => {
     expect(screen.getByText('100/100')).toBeInTheDocument();
   });
 });
+
+/** A ticket time as the order centre writes it, in the phone's time. */
+function ticketTime(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+describe.each([
+  {
+    what: 'creation',
+    ticket: () => FeedBackModel.fromJson({}),
+    fill: async () => {
+      await fillProductTicket();
+      await tapRow('地址');
+      await vi.waitFor(() => expect(document.querySelectorAll('.adm-picker-view-column')).toHaveLength(3));
+      await inPicker('确定');
+    },
+    write: () => create,
+    toast: '提交成功',
+    sent: () => [FeedBackModel.fromJson({ id: '90100', workOrderTypeId: 12, feedbackDescribe: '指纹偶尔识别失败', createDate: ticketTime(Date.now()) })],
+    notSent: () => [
+      FeedBackModel.fromJson({ id: '90099', workOrderTypeId: 12, feedbackDescribe: '指纹偶尔识别失败', createDate: ticketTime(Date.now() - 3_600_000) }),
+      FeedBackModel.fromJson({ id: '90098', workOrderTypeId: 12, feedbackDescribe: '另一个问题', createDate: ticketTime(Date.now()) }),
+    ],
+  },
+  {
+    what: 'evaluation',
+    ticket: () => stored({}),
+    fill: async () => {},
+    write: () => evaluate,
+    toast: '评价成功',
+    sent: () => [stored({ status: 4 })],
+    notSent: () => [stored({ status: 7 })],
+  },
+])('ticket $what: one write, its own page, read back after a lost answer', ({ ticket, fill, write, toast, sent, notSent }) => {
+  function holdWrite() {
+    const answers: ((ok: boolean | null) => void)[] = [];
+    write().mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    return async (ok: boolean | null) => {
+      answers.shift()!(ok);
+      await settle();
+    };
+  }
+
+  it('sends once for two quick taps', async () => {
+    const answer = holdWrite();
+    await open(ticket());
+    await fill();
+    const button = screen.getByRole('button', { name: '提交' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(write()).toHaveBeenCalledTimes(1);
+    await answer(true);
+    expect(pages()).toEqual(['/feedback']);
+  });
+
+  it('a success that comes after the back key leaves the list open and fires nothing', async () => {
+    const answer = holdWrite();
+    await open(ticket());
+    await fill();
+    await press('提交');
+    await act(() => AppNavigator.back());
+    expect(pages()).toEqual(['/feedback']);
+    await answer(true);
+    expect(pages()).toEqual(['/feedback']);
+    expect(fired).toEqual([]);
+    expect(toasts.at(-1)).toBe(toast);
+  });
+
+  it.each([
+    ['shows it: done', true],
+    ['does not: the page stays', false],
+  ])('a lost answer reads the tickets back; when the list %s', async (_what, shows) => {
+    const answer = holdWrite();
+    const list = vi.spyOn(UserApi.prototype, 'getFeedBackPageInfo').mockResolvedValue(shows ? sent() : notSent());
+    await open(ticket());
+    await fill();
+    await press('提交');
+    await answer(null);
+    expect(list).toHaveBeenCalledWith({ pageNumber: 1, pageSize: 20, status: 0 });
+    expect(pages()).toEqual(shows ? ['/feedback'] : ['/feedback', '/feedback_detail']);
+    expect(fired).toEqual(shows ? [new FeedBackListPageRefresh()] : []);
+  });
+});

@@ -4,7 +4,10 @@ import { UserApi } from '@/app/data/api/user_api';
 import { FeedBackModel } from '@/app/data/model/feed_back_model';
 import { CommonImageEditItem } from '@/app/modules/order/order_detail_page/widgets/order_detail_image_item';
 import { NOTHING_CHOSEN, SingleTapWidget } from '@/app/modules/order/order_detail_page/upload_finish/widgets/single_tap_widget';
+import { flagOutcome, writeWithReadBack } from '@/app/data/net/write_outcome';
+import { useSubmit } from '@/app/routes/one_at_a_time';
 import { AppNavigator } from '@/app/routes/navigator';
+import { useOwnEntry } from '@/app/routes/route_context';
 import { ClipboardTool } from '@/app/utils/clipboard_tool';
 import { logger } from '@/app/utils/logger';
 import { PermissionUtil } from '@/app/utils/permission_util';
@@ -34,6 +37,7 @@ import {
   APP_CHANNELS,
   FeedBackDetailDisplayType,
   INPUT_LIMITS,
+  FEED_BACK_PAGE_SIZE,
   MAX_TICKET_PICTURES,
   MAX_VIDEO_MB,
   REASON_LIMIT,
@@ -43,6 +47,8 @@ import {
   evaluationFields,
   firstMissing,
   headerColor,
+  isEvaluated,
+  isTicketSent,
   limitInput,
   resetSelectValue,
   shownRows,
@@ -51,6 +57,11 @@ import {
   type RuleInput,
   type TicketForm,
 } from './feed_back_rules';
+
+/** The newest tickets of every status, as the list's first page shows them. */
+function readTicketsBack() {
+  return new UserApi().getFeedBackPageInfo({ pageNumber: 1, pageSize: FEED_BACK_PAGE_SIZE, status: 0 });
+}
 import styles from './feed_back_detail_page.module.css';
 
 /** The chosen problem type: its id, the full name the rules test and the name shown. */
@@ -146,6 +157,7 @@ export function FeedBackDetailPage({ ticket: handed }: { ticket: FeedBackModel }
 
   // Answers that come after the page closed change nothing and open nothing.
   const alive = useRef(false);
+  const own = useOwnEntry();
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -281,7 +293,7 @@ export function FeedBackDetailPage({ ticket: handed }: { ticket: FeedBackModel }
     if (url) showVideoDialog(url);
   };
 
-  const submit = async () => {
+  const { submit } = useSubmit(async () => {
     const form: TicketForm = {
       typeId: type.id,
       typeName: type.name,
@@ -305,18 +317,30 @@ export function FeedBackDetailPage({ ticket: handed }: { ticket: FeedBackModel }
       MyToast.show('图片上传中，请稍候');
       return;
     }
-    if (!(await new UserApi().feedBackCommitAction(creationFields(form)))) return;
+    const sentAt = Date.now();
+    const { outcome } = await writeWithReadBack({
+      send: () => new UserApi().feedBackCommitAction(creationFields(form)),
+      outcome: flagOutcome,
+      readBack: async () => (await readTicketsBack()).some((row) => isTicketSent(row, form, sentAt, Date.now())),
+    });
+    if (outcome !== 'applied') return;
+    // The user hears of the ticket even after leaving; the page and the list only while it is open.
     MyToast.show('提交成功');
-    AppNavigator.pop();
+    if (!own.close()) return;
     eventBus.fire(new FeedBackListPageRefresh());
-  };
+  });
 
-  const evaluate = async () => {
-    if (!(await new UserApi().feedBackEvaluateCommitAction(evaluationFields(ticket.id, resolved, reason)))) return;
-    AppNavigator.pop();
+  const { submit: evaluate } = useSubmit(async () => {
+    const { outcome } = await writeWithReadBack({
+      send: () => new UserApi().feedBackEvaluateCommitAction(evaluationFields(ticket.id, resolved, reason)),
+      outcome: flagOutcome,
+      readBack: async () => isEvaluated(await readTicketsBack(), ticket.id),
+    });
+    if (outcome !== 'applied') return;
+    const closed = own.close();
     MyToast.show('评价成功');
-    eventBus.fire(new FeedBackListPageRefresh());
-  };
+    if (closed) eventBus.fire(new FeedBackListPageRefresh());
+  });
 
   const pictureEntries = creating ? slotEntries(slots, true, MAX_TICKET_PICTURES) : viewPictures(ticket.pics);
   const viewVideo = creating ? null : ticket.videoUrl.trim() !== '' ? (viewVideoUrl(ticket.videoUrl) ?? '') : null;

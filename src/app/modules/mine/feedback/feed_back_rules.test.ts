@@ -3,6 +3,8 @@ import { FeedBackModel } from '@/app/data/model/feed_back_model';
 import {
   FeedBackDetailDisplayType,
   creationFields,
+  isEvaluated,
+  isTicketSent,
   displayTypeOf,
   evaluationFields,
   firstMissing,
@@ -197,5 +199,32 @@ describe('list', () => {
 
   it('an empty ticket is the creation form', () => {
     expect(displayTypeOf(FeedBackModel.fromJson({}))).toBe(FeedBackDetailDisplayType.Submit_Feedback);
+  });
+});
+
+describe('tickets read back after a lost answer', () => {
+  const at = new Date(2024, 5, 10, 9, 30, 0).getTime();
+  const row = (json: Record<string, unknown>) =>
+    FeedBackModel.fromJson({ id: '1', workOrderTypeId: 12, feedbackDescribe: '识别失败', createDate: '2024-06-10 09:30:40', ...json });
+  const form = { typeId: 12, describe: '识别失败' };
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['same type, text and time', {}, true],
+    ['a minute before the sending, within the clock window', { createDate: '2024-06-10 09:29:00' }, true],
+    ['an hour before', { createDate: '2024-06-10 08:30:40' }, false],
+    ['another type', { workOrderTypeId: 3 }, false],
+    ['another text', { feedbackDescribe: '识别失败了' }, false],
+    ['a time that is no time', { createDate: 'gestern' }, false],
+  ])('%s', (_what, json, sent) => {
+    expect(isTicketSent(row(json), form, at, at + 60_000)).toBe(sent);
+  });
+
+  it.each<[string, number[], boolean | null]>([
+    ['evaluated', [4], true],
+    ['still waiting', [7], false],
+    ['not on the page read', [], null],
+  ])('an evaluation %s', (_what, statuses, evaluated) => {
+    const rows = statuses.map((status) => FeedBackModel.fromJson({ id: '90001', status }));
+    expect(isEvaluated(rows, '90001')).toBe(evaluated);
   });
 });

@@ -207,3 +207,30 @@ export function headerColor(type: FeedBackDetailDisplayType): string {
   if (type === FeedBackDetailDisplayType.Evaluate) return '#ff9800';
   return 'var(--app-text-color-red)';
 }
+
+/** How far a ticket's creation time may lie outside the sending, for the clocks of phone and server. */
+export const CREATED_WINDOW_MS = 2 * 60 * 1000;
+
+/**
+ * Whether a ticket read back after a creation that got no answer is the one sent: the same type
+ * and text, created between the sending and the read-back (give or take the clock window).
+ */
+export function isTicketSent(row: FeedBackModel, form: Pick<TicketForm, 'typeId' | 'describe'>, sentAt: number, readAt: number): boolean {
+  if (row.workOrderTypeId !== form.typeId || row.feedbackDescribe !== form.describe) return false;
+  const at = localTimeOf(row.createDate);
+  return at !== null && at >= sentAt - CREATED_WINDOW_MS && at <= readAt + CREATED_WINDOW_MS;
+}
+
+/** "2024-06-10 09:30:00" in the phone's time, as the order centre writes a ticket's time; null for anything else. */
+function localTimeOf(text: string): number | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim());
+  if (!parts) return null;
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
+  return new Date(year, month - 1, day, hour, minute, second).getTime();
+}
+
+/** Whether the ticket read back has left the evaluation state (status 7), i.e. the evaluation was taken. */
+export function isEvaluated(rows: readonly FeedBackModel[], ticketId: string): boolean | null {
+  const row = rows.find((ticket) => ticket.id === ticketId);
+  return row ? row.status !== 7 : null;
+}

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { OrderApi } from '@/app/data/api/order_api';
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
-import { AppNavigator } from '@/app/routes/navigator';
-import { useRouteArguments } from '@/app/routes/route_context';
+import { envelopeOutcome, writeWithReadBack } from '@/app/data/net/write_outcome';
+import { useSubmit } from '@/app/routes/one_at_a_time';
+import { useOwnEntry, useRouteArguments } from '@/app/routes/route_context';
 import { MyToast } from '@/app/utils/toast_utils';
 import { eventBus } from '@/common/event/event_bus';
 import { AcceptOrderRefreshNumberEvent, OrderDetailPageReloadEvent } from '@/common/event/events';
 import { MyAppBar } from '@/widget/my_app_bar';
+import { orderShows, readBackOrder } from '../widgets/field_action_read_back';
 import { orderKeysOf, showRefusal, useLoadOnce, useShown } from '../widgets/field_action_support';
 import { ChevronRight } from '../cancel_order/reason_widgets';
 import { employeeRowOf, readEmployees, type Employee } from './assign_order_data';
@@ -35,6 +37,7 @@ export function AssignOrderPage() {
   const [selectedIndex, setSelectedIndex] = useState(-1);
   const [memo, setMemo] = useState('');
   const shown = useShown();
+  const own = useOwnEntry();
 
   useLoadOnce(() => {
     void new OrderApi().getAssignEmployeeListData({ ...EMPLOYEE_PAGE }).then((rows) => {
@@ -48,22 +51,24 @@ export function AssignOrderPage() {
     if (row >= 0 && shown.current) setSelectedIndex(row);
   };
 
-  const assign = async () => {
+  const { submit: assign } = useSubmit(async () => {
     const employee = employees[selectedIndex];
     if (!employee) {
       MyToast.show('请选择员工');
       return;
     }
-    const envelope = await new OrderApi().assignEmployeeQueryAction({ ...keys, emplId: employee.emplId, memo });
-    if (!envelope) return;
-    if (!envelope.success) {
-      showRefusal(envelope, { silentWithoutMessage: true });
-      return;
-    }
-    AppNavigator.pop();
+    const { outcome, answer } = await writeWithReadBack({
+      send: () => new OrderApi().assignEmployeeQueryAction({ ...keys, emplId: employee.emplId, memo }),
+      outcome: envelopeOutcome,
+      readBack: () => readBackOrder(keys, orderShows.assignedTo(employee.emplId, order?.distributeDate ?? 0)),
+    });
+    if (!own.isOpen()) return;
+    if (outcome === 'refused' && answer) showRefusal(answer, { silentWithoutMessage: true });
+    if (outcome !== 'applied') return;
+    own.close();
     eventBus.fire(new OrderDetailPageReloadEvent(true, ''));
     for (const listType of ASSIGNED_LIST_TYPES) eventBus.fire(new AcceptOrderRefreshNumberEvent(listType));
-  };
+  });
 
   return (
     <div className={styles.page}>

@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { OrderApi } from '@/app/data/api/order_api';
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
+import { envelopeOutcome, writeWithReadBack } from '@/app/data/net/write_outcome';
 import { UserManage } from '@/app/modules/user/user_manage';
-import { AppNavigator } from '@/app/routes/navigator';
-import { useRouteArguments } from '@/app/routes/route_context';
+import { useSubmit } from '@/app/routes/one_at_a_time';
+import { useOwnEntry, useRouteArguments } from '@/app/routes/route_context';
 import { MyToast } from '@/app/utils/toast_utils';
 import { eventBus } from '@/common/event/event_bus';
 import { OrderDetailPageReloadEvent } from '@/common/event/events';
 import { MyAppBar } from '@/widget/my_app_bar';
+import { orderShows, readBackOrder } from '../widgets/field_action_read_back';
 import { orderKeysOf, showRefusal } from '../widgets/field_action_support';
 import { CANCEL_REASON, HANG_UP_REASON, reasonFormProblem, type ReasonKind } from './reason_kinds';
 import { ReasonRow, RemarkBox } from './reason_widgets';
@@ -20,24 +22,27 @@ function ReasonFormPage({ kind, title }: { kind: ReasonKind; title: string }) {
   const keys = orderKeysOf(order);
   const { choice, chooseReason } = useReasonChoice(kind, keys.orderType);
   const [remark, setRemark] = useState('');
+  const own = useOwnEntry();
 
-  const submit = async () => {
+  const { submit } = useSubmit(async () => {
     const problem = reasonFormProblem(kind, choice.treeId, remark);
     if (problem) {
       MyToast.show(problem);
       return;
     }
-    const envelope = await new OrderApi().cancelOrder({ ...keys, cancelReason: remark, cancelReasonId: choice.treeId });
-    if (!envelope) return;
-    if (!envelope.success) {
-      showRefusal(envelope);
-      return;
-    }
+    const { outcome, answer } = await writeWithReadBack({
+      send: () => new OrderApi().cancelOrder({ ...keys, cancelReason: remark, cancelReasonId: choice.treeId }),
+      outcome: envelopeOutcome,
+      readBack: () => readBackOrder(keys, kind === HANG_UP_REASON ? orderShows.hungUp : orderShows.cancelled),
+    });
+    if (!own.isOpen()) return;
+    if (outcome === 'refused' && answer) showRefusal(answer);
+    if (outcome !== 'applied') return;
     // This page and the order detail beneath it: the order has left the technician's hands.
-    AppNavigator.pop();
-    AppNavigator.pop();
+    own.close();
+    own.closeOpener();
     eventBus.fire(new OrderDetailPageReloadEvent(true, ''));
-  };
+  });
 
   return (
     <div className={styles.page}>

@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { OrderApi } from '@/app/data/api/order_api';
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
-import { AppNavigator } from '@/app/routes/navigator';
-import { useRouteArguments } from '@/app/routes/route_context';
+import { envelopeOutcome, writeWithReadBack } from '@/app/data/net/write_outcome';
+import { useSubmit } from '@/app/routes/one_at_a_time';
+import { useOwnEntry, useRouteArguments } from '@/app/routes/route_context';
 import { MAX_PICTURES, uploadedKeys } from '@/app/utils/picture_slots';
 import { MyToast } from '@/app/utils/toast_utils';
 import { eventBus } from '@/common/event/event_bus';
 import { OrderDetailPageReloadEvent } from '@/common/event/events';
 import { MyAppBar } from '@/widget/my_app_bar';
+import { orderShows, readBackOrder } from '../widgets/field_action_read_back';
 import { orderKeysOf, showRefusal } from '../widgets/field_action_support';
 import { PictureSlotRow } from '../widgets/picture_slot_row';
 import { screenPictureSize, usePictureSlots } from '../widgets/use_picture_slots';
@@ -36,8 +38,9 @@ export function EmptyRunPage() {
   const [remark, setRemark] = useState('');
   const [pickSize] = useState(screenPictureSize);
   const pictures = usePictureSlots(keys.orderId, pickSize);
+  const own = useOwnEntry();
 
-  const submit = async () => {
+  const { submit } = useSubmit(async () => {
     const problem = reasonFormProblem(EMPTY_RUN_REASON, choice.treeId, remark);
     if (problem) {
       MyToast.show(problem);
@@ -48,15 +51,17 @@ export function EmptyRunPage() {
       MyToast.show('请上传四张图片');
       return;
     }
-    const envelope = await new OrderApi().emptyRunOrder({ ...keys, pics, reason: remark, reasonId: choice.treeId });
-    if (!envelope) return;
-    if (!envelope.success) {
-      showRefusal(envelope);
-      return;
-    }
+    const { outcome, answer } = await writeWithReadBack({
+      send: () => new OrderApi().emptyRunOrder({ ...keys, pics, reason: remark, reasonId: choice.treeId }),
+      outcome: envelopeOutcome,
+      readBack: () => readBackOrder(keys, orderShows.emptyRun),
+    });
+    if (!own.isOpen()) return;
+    if (outcome === 'refused' && answer) showRefusal(answer);
+    if (outcome !== 'applied') return;
     eventBus.fire(new OrderDetailPageReloadEvent(true, ''));
-    AppNavigator.pop();
-  };
+    own.close();
+  });
 
   const done = (
     <button type="button" className={styles.done} onClick={() => void submit()}>

@@ -164,6 +164,64 @@ describe('signing in', () => {
   });
 });
 
+describe('signing in when a dialog is closed with the back key', () => {
+  const backKey = () => act(() => AppNavigator.back());
+
+  it('counts the location failure and closes the page', async () => {
+    const { api } = await open();
+    tapSignIn();
+    expect(await screen.findByText('预约地址定位失败,回到上级界面重新定位')).toBeInTheDocument();
+    await backKey();
+    await waitFor(() => expect(AppNavigator.currentRoute()).toBe('/order_detail'));
+    expect(analytics.calls.filter((c) => c.method === 'onEvent').map((c) => (c.options as { event: string }).event)).toEqual(['location_failed']);
+    expect(api.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the distance dialog', '3000.1', '当前位置离预约地址较远，如果现在签到，您可能会接到顾客的投诉'],
+    ['the recording prompt, sending nothing', '12', '本次服务用户同意录音，将自动开启录音功能。'],
+  ])('after %s, "签到" works again', async (_what, distance, text) => {
+    const { viewId, api } = await open();
+    await fromNative(viewId, 'getDistance', { lat: 30.2, lon: 120.2, distance, name: '滨江府' });
+    tapSignIn();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await backKey();
+    await waitFor(() => expect(screen.queryByText(text)).not.toBeInTheDocument());
+    expect([AppNavigator.currentRoute(), api.calls.length]).toEqual(['/sign_in', 0]);
+    tapSignIn();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('sends one arrival for two quick taps, and a late success after leaving closes nothing', async () => {
+    let answer!: (envelope: BaseModel) => void;
+    const api: SignInSource & { calls: number } = {
+      calls: 0,
+      employeeArrivalSignIn: () => {
+        api.calls++;
+        return new Promise((resolve) => (answer = resolve));
+      },
+    };
+    const reloads: OrderDetailPageReloadEvent[] = [];
+    const off = eventBus.on(OrderDetailPageReloadEvent, (event) => reloads.push(event));
+    render(<NavigatorView />);
+    act(() => void AppNavigator.pushPage(() => <p>detail</p>, { name: '/order_detail' }));
+    act(() => void AppNavigator.pushPage(() => <SignInPage api={api} />, { name: '/sign_in', arguments: orderOf() }));
+    await waitFor(() => expect(amap.searches().length).toBeGreaterThan(0));
+    await fromNative(amap.views[amap.views.length - 1].viewId, 'getDistance', { lat: 30.2, lon: 120.2, distance: '12', name: '滨江府' });
+    tapSignIn();
+    await pressOk();
+    await waitFor(() => expect(api.calls).toBe(1));
+    tapSignIn();
+    await backKey();
+    act(() => void AppNavigator.pushPage(() => <p>other</p>, { name: '/other' }));
+    await act(async () => answer(new BaseModel('200', true)));
+    expect(api.calls).toBe(1);
+    expect(AppNavigator.entries().map((entry) => entry.name)).toEqual(['/order_detail', '/other']);
+    expect(reloads).toEqual([]);
+    off();
+  });
+});
+
 describe('"导航"', () => {
   it('leads to the first place found, else searches the address, never to 0, 0', async () => {
     const jump = vi.spyOn(NavigateUtils, 'jumpMapApp').mockResolvedValue();

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { OrderApi } from '@/app/data/api/order_api';
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { UserManage } from '@/app/modules/user/user_manage';
-import { AppNavigator } from '@/app/routes/navigator';
-import { useRouteArguments } from '@/app/routes/route_context';
+import { useSubmit } from '@/app/routes/one_at_a_time';
+import { useOwnEntry, useRouteArguments } from '@/app/routes/route_context';
 import { logger } from '@/app/utils/logger';
 import { MediaUtils } from '@/app/utils/media_utils';
 import { NavigateUtils, parseDecimal } from '@/app/utils/navigate_utils';
@@ -47,8 +47,9 @@ interface Measurement {
 
 const NO_MEASUREMENT: Measurement = { distance: '0.0', metres: 0, placeName: '', latitude: 0, longitude: 0 };
 
-function alert(title: string, content: string): Promise<void> {
-  return new Promise((resolve) => CupertinoAlertWidget.showCupertinoCenterAlert(['确定'], () => resolve(), title, { content }));
+/** The one-button alert: "确定" when pressed, null when it closed another way (the back key). */
+function alert(title: string, content: string): Promise<string | null> {
+  return CupertinoAlertWidget.askCenterAlert(['确定'], title, { content });
 }
 
 /** "签到" of "/sign_in": the map measures the distance to the appointment address; the arrival is sent from the phone's position. */
@@ -60,7 +61,7 @@ export function SignInPage({ api }: { api?: SignInSource } = {}) {
   const retried = useRef(false);
   // The first place found: where "导航" leads.
   const firstPlace = useRef<PoiSearch | null>(null);
-  const busy = useRef(false);
+  const own = useOwnEntry();
 
   useEffect(() => {
     // the map SDK wants the consent before every map it makes
@@ -92,13 +93,13 @@ export function SignInPage({ api }: { api?: SignInSource } = {}) {
       latitude: measurement.latitude,
       longitude: measurement.longitude,
     });
-    if (!envelope) return;
+    if (!envelope || !own.isOpen()) return;
     if (!envelope.success) {
       MyToast.show(envelope.message ?? '');
       return;
     }
     eventBus.fire(new OrderDetailPageReloadEvent(false, ''));
-    AppNavigator.pop(true);
+    own.close(true);
     if (!UserManage.isService() && order.needRecordVoice === true) {
       const orderId = order.mainOrderId ?? '';
       const orderType = String(order.orderType ?? 1);
@@ -107,32 +108,30 @@ export function SignInPage({ api }: { api?: SignInSource } = {}) {
     }
   };
 
-  const signIn = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const step = signInStep(measurement.metres);
-      if (step === 'locationFailed') {
-        const wasRetried = retried.current;
-        await alert('签到提醒', wasRetried ? SEARCH_EMPTY_TEXT : LOCATION_FAILED_TEXT);
-        void Analytics.event('location_failed', {
-          result: String(wasRetried),
-          phoneNum: UserManage.userPhone(),
-          orderId: order?.mainOrderId ?? '',
-        }).catch((err: unknown) => logger.w(`统计事件发送失败: ${String(err)}`));
-        AppNavigator.pop();
-        return;
-      }
-      if (step === 'tooFar') {
-        await alert('签到提醒', TOO_FAR_TEXT);
-        return;
-      }
-      await alert('提示', order?.needRecordVoice === true ? RECORDING_AGREED_TEXT : RECORDING_NOT_AGREED_TEXT);
-      await send();
-    } finally {
-      busy.current = false;
+  const { submit: signIn } = useSubmit(async () => {
+    const step = signInStep(measurement.metres);
+    if (step === 'locationFailed') {
+      const wasRetried = retried.current;
+      // However the dialog closes, the failure is counted and the page goes (the location is retried from the detail page).
+      await alert('签到提醒', wasRetried ? SEARCH_EMPTY_TEXT : LOCATION_FAILED_TEXT);
+      if (!own.isOpen()) return;
+      void Analytics.event('location_failed', {
+        result: String(wasRetried),
+        phoneNum: UserManage.userPhone(),
+        orderId: order?.mainOrderId ?? '',
+      }).catch((err: unknown) => logger.w(`统计事件发送失败: ${String(err)}`));
+      own.close();
+      return;
     }
-  };
+    if (step === 'tooFar') {
+      await alert('签到提醒', TOO_FAR_TEXT);
+      return;
+    }
+    // Closed with the back key, the prompt is declined: nothing is sent.
+    const pressed = await alert('提示', order?.needRecordVoice === true ? RECORDING_AGREED_TEXT : RECORDING_NOT_AGREED_TEXT);
+    if (pressed === null || !own.isOpen()) return;
+    await send();
+  });
 
   const navigate = () => {
     const place = firstPlace.current;

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { OrderApi } from '@/app/data/api/order_api';
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
-import { AppNavigator } from '@/app/routes/navigator';
-import { useRouteArguments } from '@/app/routes/route_context';
+import { flagOutcome, writeWithReadBack } from '@/app/data/net/write_outcome';
+import { useSubmit } from '@/app/routes/one_at_a_time';
+import { useOwnEntry, useRouteArguments } from '@/app/routes/route_context';
 import { mainColorTextStyle } from '@/app/theme/app_theme';
 import { loadedPictureSlots, uploadedKeys } from '@/app/utils/picture_slots';
 import { MyToast } from '@/app/utils/toast_utils';
@@ -27,6 +28,17 @@ const HOLE_FEE_NOTICE = [
   '2、至少需要一张锁体边条的照片，必要时可搭上尺寸拍照，照片必须清晰且能够体现锁体边条全貌，如单个照片不能体现，可增加前后面板的照片作为辅助供后台审核；',
 ].join('\n');
 
+/**
+ * Whether the charge record read back holds exactly the pictures just sent: by their keys, or by
+ * addresses that name those keys.
+ */
+export function chargeHolds(record: Record<string, unknown> | null, keys: readonly string[]): boolean | null {
+  if (!record) return null;
+  const same = (held: unknown, matches: (item: string, key: string) => boolean) =>
+    Array.isArray(held) && held.length === keys.length && held.every((item, i) => typeof item === 'string' && matches(item, keys[i]));
+  return same(record.filePaths, (item, key) => item === key) || same(record.fileUrls, (item, key) => item.includes(key));
+}
+
 export interface SizeUpPageProps {
   /** 0 the size pictures, any other value the hole-fee application. */
   type: number;
@@ -47,6 +59,7 @@ export function SizeUpPage({ type, order: given }: SizeUpPageProps) {
   const [editable, setEditable] = useState(true);
   const pictures = usePictureSlots(keys.orderId);
   const shown = useShown();
+  const own = useOwnEntry();
 
   useLoadOnce(() => {
     void (async () => {
@@ -66,7 +79,7 @@ export function SizeUpPage({ type, order: given }: SizeUpPageProps) {
     })();
   });
 
-  const submit = async () => {
+  const { submit } = useSubmit(async () => {
     const pics = uploadedKeys(pictures.slots);
     if (pics.length === 0) {
       MyToast.show(NO_PICTURE_TOAST);
@@ -74,21 +87,31 @@ export function SizeUpPage({ type, order: given }: SizeUpPageProps) {
     }
     const api = new OrderApi();
     if (sizeMode) {
-      if (await api.sizePictureMessageCommit({ orderId: keys.orderId, pics })) AppNavigator.pop();
+      const { outcome } = await writeWithReadBack({
+        send: () => api.sizePictureMessageCommit({ orderId: keys.orderId, pics }),
+        outcome: flagOutcome,
+        readBack: async () => (await api.getSizeUpPicMessage({ orderId: keys.orderId })) !== '',
+      });
+      if (outcome === 'applied') own.close();
       return;
     }
-    const saved = await api.chargePictureMessageCommit({
-      installOrderId: keys.orderId,
-      channelOrderId: order?.channelOrderId ?? '',
-      customerName: order?.customerName ?? '',
-      customerPhone: order?.customerPhone ?? '',
-      filePaths: pics,
+    const { outcome } = await writeWithReadBack({
+      send: () =>
+        api.chargePictureMessageCommit({
+          installOrderId: keys.orderId,
+          channelOrderId: order?.channelOrderId ?? '',
+          customerName: order?.customerName ?? '',
+          customerPhone: order?.customerPhone ?? '',
+          filePaths: pics,
+        }),
+      outcome: flagOutcome,
+      readBack: async () => chargeHolds(await api.getOrderDetailChargeFeeMessage({ installOrderId: keys.orderId }), pics),
     });
     // A refusal or a failed request has already said why; nothing is laid over that message.
-    if (!saved) return;
-    AppNavigator.pop();
+    if (outcome !== 'applied' || !own.isOpen()) return;
+    own.close();
     eventBus.fire(new OrderDetailPageReloadEvent(false, ''));
-  };
+  });
 
   const required = sizeMode ? '（必传一张）' : '（必传一张，不收费就不用传）';
   return (
