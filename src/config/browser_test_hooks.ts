@@ -45,6 +45,7 @@ export function installBrowserTestHooks(): void {
   // Opens a route by name with arguments, for pages whose way in is not on screen in a test.
   exposeForBrowserTests('navigate', {
     push: (name: string, args?: unknown) => void AppNavigator.push(name, { arguments: args, preventDuplicates: false }),
+    depth: () => AppNavigator.entries().length,
   });
   installFinishingTestHooks();
   installFieldActionTestHooks();

@@ -106,6 +106,14 @@ export const CupertinoAlertWidget = {
     );
   },
 
+  /** The customised alert for a caller that waits on it: the text pressed, or null when closed otherwise. */
+  askCenterAlertCustomize(actions: string[], content: ReactNode): Promise<string | null> {
+    return AppNavigator.askDialog<string | null>(
+      (close) => <CenterAlert actions={actions} isPrimary={(text) => text !== CANCEL_TEXT} content={content} close={(pressed) => close(pressed?.text ?? null)} />,
+      { dismissed: null },
+    );
+  },
+
   /** An action sheet from the bottom; its own "取消" and a tap outside only close it. */
   showCupertinoSheetAlert(actions: string[], onTap: (text: string) => void): void {
     openThenCall(

@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { AppNavigator } from '@/app/routes/navigator';
+import { useSubmit } from '@/app/routes/one_at_a_time';
+import { useOwnEntry } from '@/app/routes/route_context';
 import { MyToast } from '@/app/utils/toast_utils';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { homeApiOfContainer } from './home_api_of_container';
@@ -15,20 +17,17 @@ export function replaceWithQrCodeLoginPage(valid: boolean, token: string): Promi
 /** "芬沃师傅": confirms the desktop client's login, or offers a new scan for a stale code. */
 export function QrCodeLoginPage({ valid, token }: { valid: boolean; token: string }) {
   const [homeApi] = useState(homeApiOfContainer);
-  const [sending, setSending] = useState(false);
+  const own = useOwnEntry();
 
-  const confirm = async () => {
-    if (sending) return;
-    setSending(true);
+  const { submit: confirm } = useSubmit(async () => {
     const done = await homeApi.getQrCodeLogin(token);
-    setSending(false);
     if (done) {
       MyToast.show('登录成功!');
-      AppNavigator.pop();
+      own.close();
     } else {
       MyToast.show('登录失败，请重试');
     }
-  };
+  });
 
   return (
     <div className={styles.page}>

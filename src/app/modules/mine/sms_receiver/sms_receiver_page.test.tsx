@@ -130,6 +130,16 @@ describe('"提交"', () => {
     expect(shown()).toEqual({ banner: false, action: '编辑', button: '删除', phone: '13912345678', readOnly: true, name: '小王' });
   });
 
+  it('sends one request for two quick taps', async () => {
+    await openPage();
+    fireEvent.change(phoneField(), { target: { value: '13912345678' } });
+    standIn.ctx.faults.set(UPDATE, { kind: 'delay', ms: 100 });
+    fireEvent.click(button('提交'));
+    fireEvent.click(button('提交'));
+    await waitFor(() => expect(toasts).toEqual(['设置成功']));
+    expect(standIn.ctx.journal.list(UPDATE)).toHaveLength(1);
+  });
+
   it('sends an empty name when none was given, and keeps the view mode without the name row', async () => {
     await openPage();
     fireEvent.change(phoneField(), { target: { value: '13912345678' } });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { UserApi } from '@/app/data/api/user_api';
+import { useSubmit } from '@/app/routes/one_at_a_time';
 import { logger } from '@/app/utils/logger';
 import { PermissionUtil } from '@/app/utils/permission_util';
 import { MyToast } from '@/app/utils/toast_utils';
@@ -71,7 +72,7 @@ export function SMSReceiverPageView() {
     }
   };
 
-  const submit = async () => {
+  const { submit } = useSubmit(async () => {
     if (mode === 'view') {
       if (!(await new UserApi().deleteSMSReceiver())) return;
       MyToast.show('删除成功');
@@ -88,7 +89,7 @@ export function SMSReceiverPageView() {
     if (!(await new UserApi().updateSMSReceiver(phone, name ?? ''))) return;
     MyToast.show('设置成功');
     setMode('view');
-  };
+  });
 
   const editing = mode === 'edit';
   return (

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { OrderApi, type ChargeRequest } from '@/app/data/api/order_api';
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
-import { AppNavigator } from '@/app/routes/navigator';
+import { useSubmit } from '@/app/routes/one_at_a_time';
+import { useOwnEntry } from '@/app/routes/route_context';
 import { subColorTextStyle } from '@/app/theme/app_theme';
 import { allKeys, loadedPictureSlots } from '@/app/utils/picture_slots';
 import { MyToast } from '@/app/utils/toast_utils';
@@ -69,14 +70,15 @@ export function ChargeUpPage({ order }: { order: OrderDetailModel }) {
     }, FEE_ITEMS[item].values);
   };
 
-  const submit = async () => {
+  const own = useOwnEntry();
+  const { submit } = useSubmit(async () => {
     const [overlord, openHole] = claims;
     if ((overlord || openHole) && pictures.slots.pictures.length === 0) {
       MyToast.show(NO_PICTURE_TOAST);
       return;
     }
-    if (await new OrderApi().chargePictureMessageCommit(chargeRequest(order, overlord, openHole, allKeys(pictures.slots)))) AppNavigator.pop();
-  };
+    if (await new OrderApi().chargePictureMessageCommit(chargeRequest(order, overlord, openHole, allKeys(pictures.slots)))) own.close();
+  });
 
   return (
     <div className={styles.page}>

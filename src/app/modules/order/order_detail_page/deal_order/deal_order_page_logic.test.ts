@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseModel } from '@/app/data/model/base_model';
 import { OrderDetailModel } from '@/app/data/model/order_detail_model';
-import { AppNavigator } from '@/app/routes/navigator';
 import { NavigateUtils } from '@/app/utils/navigate_utils';
 import { MyToast } from '@/app/utils/toast_utils';
 import { eventBus } from '@/common/event/event_bus';
@@ -51,7 +50,7 @@ function fill(logic: DealOrderPageLogic) {
 
 beforeEach(() => {
   vi.spyOn(MyToast, 'show').mockImplementation(() => {});
-  vi.spyOn(AppNavigator, 'pop').mockImplementation(() => {});
+  vi.spyOn(DealOrderPageLogic.prototype, 'closeOwnPage').mockReturnValue(true);
 });
 
 afterEach(() => {
@@ -210,7 +209,7 @@ describe('sending', () => {
     expect(api.sent).toHaveLength(1);
     expect(navi.address).toBe(logic.address);
     expect(navi.poi).toEqual(place);
-    expect(AppNavigator.pop).toHaveBeenCalled();
+    expect(DealOrderPageLogic.prototype.closeOwnPage).toHaveBeenCalled();
     await vi.waitFor(() => expect(reloads).toEqual([new OrderDetailPageReloadEvent(false, '')]));
     off();
     logic.onClose();
@@ -227,9 +226,9 @@ describe('sending', () => {
     const refused = makeLogic(makeApi({ dealOrder: async () => envelope(false, null, { message: '预约时间不能早于当前时间', msg: 'x' }) }));
     await refused.logic.loadBaseInfo();
     fill(refused.logic);
-    vi.mocked(AppNavigator.pop).mockClear();
+    vi.mocked(DealOrderPageLogic.prototype.closeOwnPage).mockClear();
     await refused.logic.send();
     expect(MyToast.show).toHaveBeenCalledWith('预约时间不能早于当前时间');
-    expect(AppNavigator.pop).not.toHaveBeenCalled();
+    expect(DealOrderPageLogic.prototype.closeOwnPage).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,6 @@ import { DealOrderModel, DealResult } from '@/app/data/model/deal_order_model';
 import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { UserManage } from '@/app/modules/user/user_manage';
 import { Controller } from '@/app/routes/controller';
-import { AppNavigator } from '@/app/routes/navigator';
 import { logger } from '@/app/utils/logger';
 import type { NavigateUtils } from '@/app/utils/navigate_utils';
 import { MyToast } from '@/app/utils/toast_utils';
@@ -253,7 +252,7 @@ export class DealOrderPageLogic extends Controller {
         this.navi.address = this.address;
         this.navi.poi = chosenPlace(this.suggestionPois, this.selectedSuggestion);
       }
-      AppNavigator.pop(true);
+      this.closeOwnPage(true);
       eventBus.fire(new OrderDetailPageReloadEvent(false, ''));
     } finally {
       this.sending = false;

@@ -83,20 +83,24 @@ function SignatureBlockView({ logic, block }: { logic: ServiceConfirmLogic; bloc
   );
 }
 
-export const defaultConfirmDeps = (): ConfirmDeps => ({
+/** The page's own pages; `close` closes its own entry. */
+export const defaultConfirmDeps = (close: () => void = () => {}): ConfirmDeps => ({
   api: defaultConfirmApi(),
   openSignature: async (upload) => {
     const picture = await AppNavigator.push<SignaturePicture | undefined>('/signature', { arguments: { fetch: 'true', upload } });
     return picture ?? null;
   },
-  close: () => AppNavigator.pop(),
+  close,
 });
 
 /** "服务确认单": the order's facts as the server holds them and both signatures, pushed by the finishing form. */
 export function ServiceConfirmPage({ deps }: { deps?: ConfirmDeps } = {}) {
   const scope = useRouteScope();
   const args = useRouteArguments<unknown>();
-  useState(() => scope.put(ServiceConfirmLogic, new ServiceConfirmLogic(orderOf(args), deps ?? defaultConfirmDeps())));
+  useState(() => {
+    const logic: ServiceConfirmLogic = new ServiceConfirmLogic(orderOf(args), deps ?? defaultConfirmDeps(() => logic.closeOwnPage()));
+    return scope.put(ServiceConfirmLogic, logic);
+  });
   const logic = useController(ServiceConfirmLogic);
 
   useEffect(() => {

@@ -192,3 +192,32 @@ describe('"审核不通过"', () => {
     expect(calls.examine).toEqual([{ orderId: 'FW1', orderType: 2, operation: '0', remark: '  ' }]);
   });
 });
+
+describe('a review that got no answer', () => {
+  it.each([
+    ['a pass the order shows', 'pass', { orderPartyPassStatus: 1, status: 1000 }, ['toast 审核通过完成', 'close', 'reload true ""', 'home']],
+    ['a pass the order does not show', 'pass', { orderPartyPassStatus: 0, status: 700 }, []],
+    ['a return the order shows', 'reject', { orderPartyPassStatus: 2, status: 800 }, ['toast 审核拒绝完成', 'close', 'reload true ""', 'home']],
+    ['a return the order does not show', 'reject', { orderPartyPassStatus: 0, status: 700 }, []],
+  ] as const)('is read back: %s', async (_what, action, after, expected) => {
+    const order = { ...LOCK_ORDER, lockSinking: false };
+    const { logic } = makeLogic(order, { api: { orderCompleteExamineAction: async () => null }, answers: ['确认'], reason: '照片不清晰' });
+    const readBack = vi.fn(async (_keys: unknown, shows: (detail: OrderDetailModel) => boolean) => shows(OrderDetailModel.fromJson({ ...order, ...after })));
+    (logic as unknown as { deps: FinishDeps }).deps.readBack = readBack;
+    await (action === 'pass' ? logic.pass() : logic.reject());
+    await flush();
+    expect(readBack).toHaveBeenCalledWith({ orderId: 'FW1', orderType: 2 }, expect.any(Function));
+    expect(log).toEqual(expected);
+  });
+
+  it('a reason dialog closed with the back key sends nothing, and a second try works', async () => {
+    const { logic, calls } = makeLogic(LOCK_ORDER, { answers: [], reason: '照片不清晰' });
+    logic.rejectReason = '照片不清晰';
+    (logic as unknown as { deps: FinishDeps }).deps.askReason = async () => null;
+    await logic.reject();
+    expect(calls.examine).toEqual([]);
+    (logic as unknown as { deps: FinishDeps }).deps.askReason = async () => '确认';
+    await logic.reject();
+    expect(calls.examine).toHaveLength(1);
+  });
+});

@@ -4,12 +4,13 @@ import type { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { ServiceFinishModel } from '@/app/data/model/service_finish_model';
 import { UserManage } from '@/app/modules/user/user_manage';
 import { Controller } from '@/app/routes/controller';
-import { AppNavigator } from '@/app/routes/navigator';
+import { flagOutcome, writeWithReadBack } from '@/app/data/net/write_outcome';
 import { MyToast } from '@/app/utils/toast_utils';
 import { eventBus } from '@/common/event/event_bus';
 import { OrderDetailPageReloadEvent, ServiceTimeOutHomeRefreshEvent } from '@/common/event/events';
 import { CupertinoAlertWidget } from '@/widget/cupertino_alert_widget';
 import { finishOpeners } from '../upload_finish/upload_finish_openers';
+import { orderShows, readBackOrder, type OrderTest } from '../widgets/field_action_read_back';
 import { isEmptyRunMode, showsAuditBar, showsWriteOffEdit, stockPageOf, writeOffBody } from './service_finish_rules';
 
 export type FinishApi = Pick<
@@ -22,10 +23,12 @@ export interface FinishDeps {
   isService(): boolean;
   /** The stock web page; true when the write-off was changed there. */
   openStockPage(path: string, query: string): Promise<boolean>;
-  /** The centred alert with a title (the write-off question); answers the action tapped. */
-  askTitle(actions: string[], title: string): Promise<string>;
-  /** The centred alert with the reject field as content; answers the action tapped. */
-  askReason(actions: string[]): Promise<string>;
+  /** The centred alert with a title (the write-off question); answers the action tapped, null when closed otherwise. */
+  askTitle(actions: string[], title: string): Promise<string | null>;
+  /** The centred alert with the reject field as content; answers the action tapped, null when closed otherwise. */
+  askReason(actions: string[]): Promise<string | null>;
+  /** Reads the order again after a review that got no answer: whether it shows the review. */
+  readBack?(keys: { orderId: string; orderType: number }, shows: OrderTest): Promise<boolean | null>;
   close(): void;
 }
 
@@ -126,13 +129,18 @@ export class ServiceFinishLogic extends Controller {
     await this.once(() => this.sendPass());
   }
 
+  /** A review the order centre may have taken although no answer came is read back. */
+  private review(operation: '1' | '0', remark?: string): Promise<boolean> {
+    const keys = { orderId: this.order.mainOrderId ?? '', orderType: this.order.orderType ?? 1 };
+    return writeWithReadBack({
+      send: () => this.deps.api.orderCompleteExamineAction({ ...keys, operation, ...(remark === undefined ? {} : { remark }) }),
+      outcome: flagOutcome,
+      readBack: async () => (await this.deps.readBack?.(keys, orderShows.reviewedSince(this.order, operation === '1' ? 1 : 2))) ?? null,
+    }).then(({ outcome }) => outcome === 'applied' && !this.isClosed);
+  }
+
   private async sendPass(): Promise<void> {
-    const passed = await this.deps.api.orderCompleteExamineAction({
-      orderId: this.order.mainOrderId ?? '',
-      orderType: this.order.orderType ?? 1,
-      operation: '1',
-    });
-    if (passed !== true) return;
+    if (!(await this.review('1'))) return;
     MyToast.show('审核通过完成');
     eventBus.fire(new OrderDetailPageReloadEvent(true, ''));
     eventBus.fire(new ServiceTimeOutHomeRefreshEvent());
@@ -144,13 +152,7 @@ export class ServiceFinishLogic extends Controller {
     const remark = this.rejectReason;
     if (answer !== '确认' || remark === '') return;
     await this.once(async () => {
-      const rejected = await this.deps.api.orderCompleteExamineAction({
-        orderId: this.order.mainOrderId ?? '',
-        orderType: this.order.orderType ?? 1,
-        operation: '0',
-        remark,
-      });
-      if (rejected !== true) return;
+      if (!(await this.review('0', remark))) return;
       MyToast.show('审核拒绝完成');
       this.deps.close();
       eventBus.fire(new OrderDetailPageReloadEvent(true, ''));
@@ -159,20 +161,16 @@ export class ServiceFinishLogic extends Controller {
   }
 }
 
-/** The alerts answer the tapped action after they have closed. */
-function askWith(show: (onTap: (text: string) => void) => void): Promise<string> {
-  return new Promise((resolve) => show(resolve));
-}
-
-/** The page's own dialogs and pages; `overrides` replaces any of them (tests). */
-export function defaultFinishDeps(reasonField: () => React.ReactNode, overrides: Partial<FinishDeps> = {}): FinishDeps {
+/** The page's own dialogs and pages, `close` closing its own entry; `overrides` replaces any of them (tests). */
+export function defaultFinishDeps(reasonField: () => React.ReactNode, overrides: Partial<FinishDeps> = {}, close: () => void = () => {}): FinishDeps {
   return {
     api: overrides.api ?? new OrderApi(),
     isService: () => UserManage.isService(),
     openStockPage: (path, query) => finishOpeners.stockPage(path, query),
-    askTitle: (actions, title) => askWith((onTap) => CupertinoAlertWidget.showCupertinoCenterAlert(actions, onTap, title, { primary: 0 })),
-    askReason: (actions) => askWith((onTap) => CupertinoAlertWidget.showCupertinoCenterAlert_Customize(actions, onTap, reasonField())),
-    close: () => AppNavigator.pop(),
+    askTitle: (actions, title) => CupertinoAlertWidget.askCenterAlert(actions, title, { primary: 0 }),
+    askReason: (actions) => CupertinoAlertWidget.askCenterAlertCustomize(actions, reasonField()),
+    readBack: readBackOrder,
+    close,
     ...overrides,
   };
 }

@@ -166,7 +166,7 @@ export function ServiceFinishPage({ deps }: { deps?: Partial<FinishDeps> } = {})
   const args = useRouteArguments<unknown>();
   useState(() => {
     let logic: ServiceFinishLogic | null = null;
-    const made = defaultFinishDeps(() => (logic ? <RejectReasonField logic={logic} /> : null), deps);
+    const made = defaultFinishDeps(() => (logic ? <RejectReasonField logic={logic} /> : null), deps, () => logic?.closeOwnPage());
     logic = scope.put(ServiceFinishLogic, new ServiceFinishLogic(orderOf(args), made));
     return logic;
   });

@@ -1,10 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceFinishModel } from '@/app/data/model/service_finish_model';
-import { AppNavigator } from '@/app/routes/navigator';
+import { OrderDetailModel } from '@/app/data/model/order_detail_model';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { eventBus } from '@/common/event/event_bus';
 import { OrderDetailPageReloadEvent } from '@/common/event/events';
-import { LOCAL_PICTURE_GONE_TEXT, NO_WRITE_OFF, PARTS_PICKED, SAVE_DELAY_MS, UPLOAD_FAILED_TEXT } from './upload_finish_message_page_logic';
+import {
+  LOCAL_PICTURE_GONE_TEXT,
+  NO_WRITE_OFF,
+  PARTS_PICKED,
+  SAVE_DELAY_MS,
+  UPLOAD_FAILED_TEXT,
+  UploadFinishMessagePageLogic,
+} from './upload_finish_message_page_logic';
 import { ROOT, photo, refused, settle, setUpKit, tearDownKit, type Kit } from './upload_finish_test_kit';
 
 let kit: Kit;
@@ -12,7 +19,7 @@ let pop: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   kit = await setUpKit();
-  pop = vi.spyOn(AppNavigator, 'pop').mockImplementation(() => {});
+  pop = vi.spyOn(UploadFinishMessagePageLogic.prototype, 'closeOwnPage').mockReturnValue(true);
 });
 
 afterEach(() => {
@@ -497,6 +504,23 @@ describe('submission', () => {
     logic.setField('description', '安装完成');
     return logic;
   }
+
+  it.each([
+    ['the order in review: done as on success', 700, 1],
+    ['the order as it was: the form stays', 600, 0],
+  ])('after a lost answer reads the order back, %s', async (_what, status, closes) => {
+    kit.api.submitAnswer = null;
+    const reads: unknown[] = [];
+    Object.assign(kit.api, {
+      getOrderDetail: async (keys: unknown) => (reads.push(keys), OrderDetailModel.fromJson({ mainOrderId: 'FW24060111', status })),
+    });
+    const logic = await readyPlainOrder();
+    await logic.uploadMessage();
+    await settle();
+    expect(reads).toEqual([{ orderId: 'FW24060111', orderType: 1 }]);
+    expect(pop).toHaveBeenCalledTimes(closes);
+    expect(draftOf() === null).toBe(closes === 1);
+  });
 
   it('on success reloads, closes, removes the draft and the folder and stops the recording', async () => {
     await kit.files.writeBytes(`${FOLDER}/4.png`, new Uint8Array([1]));

@@ -6,8 +6,9 @@ import { pictureEntries, readMeasurements } from '@/app/data/model/service_finis
 import { UploadFinishModel } from '@/app/data/model/upload_finish_model';
 import { UserManage } from '@/app/modules/user/user_manage';
 import { appScope } from '@/app/routes/container';
+import { orderShows } from '../widgets/field_action_read_back';
 import { Controller } from '@/app/routes/controller';
-import { AppNavigator } from '@/app/routes/navigator';
+import { envelopeOutcome, writeWithReadBack } from '@/app/data/net/write_outcome';
 import { logger } from '@/app/utils/logger';
 import { MediaUtils } from '@/app/utils/media_utils';
 import { photoUtils, type PhotoUtils } from '@/app/utils/photo_utils';
@@ -670,7 +671,7 @@ export class UploadFinishMessagePageLogic extends Controller {
       (text) => {
         if (text !== RETRY_LATER) return;
         this.resetUploadOrderMessage();
-        AppNavigator.pop();
+        this.closeOwnPage();
       },
       check.dialog,
     );
@@ -702,21 +703,29 @@ export class UploadFinishMessagePageLogic extends Controller {
     if (!this.checkMessageUnbroken()) return;
     if (!this.checkUploadImagesMessage()) return;
     this.sending = true;
-    let envelope;
+    let sent;
     try {
-      envelope = await this.api.uploadCompletedMessage(this.getUploadKeysMap());
+      // After a lost answer the order is read again before the form may send again.
+      sent = await writeWithReadBack({
+        send: () => this.api.uploadCompletedMessage(this.getUploadKeysMap()),
+        outcome: envelopeOutcome,
+        readBack: async () => {
+          const detail = await this.api.getOrderDetail({ orderId: this.orderId, orderType: this.orderType });
+          return detail ? orderShows.completedSince(this.orderModel)(detail) : null;
+        },
+      });
     } finally {
       this.sending = false;
     }
-    if (!envelope) return;
-    if (!envelope.success) {
-      MyToast.show(envelope.message ?? '');
+    if (sent.outcome === 'unknown') return;
+    if (sent.outcome === 'refused') {
+      MyToast.show(sent.answer?.message ?? '');
       return;
     }
     this.submitted = true;
     this.cancelPendingSave();
     eventBus.fire(new OrderDetailPageReloadEvent(true, ''));
-    if (!this.isClosed) AppNavigator.pop();
+    this.closeOwnPage();
     this.draft?.remove();
     await this.removePictureFolder();
     void MediaUtils.instance().stopRecorder(this.orderId);

@@ -1,6 +1,5 @@
 import { OrderApi } from '@/app/data/api/order_api';
 import { Controller } from '@/app/routes/controller';
-import { AppNavigator } from '@/app/routes/navigator';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { logger } from '@/app/utils/logger';
 import { photoUtils } from '@/app/utils/photo_utils';
@@ -170,7 +169,8 @@ export class VideoShootLogic extends Controller {
   }
 }
 
-export function defaultVideoShootDeps(): VideoShootDeps {
+/** The page's own devices and pages; `close` closes its own entry. */
+export function defaultVideoShootDeps(close: () => void = () => {}): VideoShootDeps {
   return {
     api: new OrderApi(),
     makePlayer: elementPlayer,
@@ -182,6 +182,6 @@ export function defaultVideoShootDeps(): VideoShootDeps {
       return recorded;
     },
     track: (event, properties) => void Analytics.event(event, properties).catch((error: unknown) => logger.w(`统计事件发送失败: ${String(error)}`)),
-    close: () => AppNavigator.pop(),
+    close,
   };
 }

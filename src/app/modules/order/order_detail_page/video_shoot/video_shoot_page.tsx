@@ -53,7 +53,10 @@ export function AspectRatioVideo({ player }: { player: VideoPlayer }) {
 export function VideoShootPage({ deps }: { deps?: VideoShootDeps } = {}) {
   const scope = useRouteScope();
   const parameters = useRouteParameters();
-  useState(() => scope.put(VideoShootLogic, new VideoShootLogic({ ...parameters }, deps ?? defaultVideoShootDeps())));
+  useState(() => {
+    const logic: VideoShootLogic = new VideoShootLogic({ ...parameters }, deps ?? defaultVideoShootDeps(() => logic.closeOwnPage()));
+    return scope.put(VideoShootLogic, logic);
+  });
   const logic = useController(VideoShootLogic);
   const covered = usePageCovered(scope);
 
