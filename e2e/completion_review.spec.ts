@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, motionSettled, resetServer, storeLogin, test } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, motionSettled, resetServer, setFault, storeLogin, test } from './support';
 
 // A completion from the technician's photos and both signatures to the provider's review: the
 // confirmation sheet, the signature page, the finished-service view with its pass and return, an
@@ -176,6 +176,35 @@ test('the technician finishes with five photos and both signatures; the provider
   const [pass] = await journal('/oc/order/complete/examine');
   expect(pass.body).toEqual({ orderId: 'FW24060111', orderType: 1, operation: '1' });
   expect(provider.errors).toEqual([]);
+});
+
+test('a signature whose upload fails stays on the signature page, says so, and is saved again', async ({ browser }) => {
+  const tech = await signedIn(browser, DEMO_PHONES.technician);
+  const page = tech.page;
+  await openDetail(page, 'FW24060111', 1);
+  await detailButton(page, '上传完单信息').click();
+  await route(page, '/upload_finish').getByTestId('tap-row-服务单信息确认').click();
+  await expect(confirmSheet(page).getByText('服务单号：')).toBeVisible();
+  await confirmSheet(page).getByRole('button', { name: '工程师签名区域' }).click();
+  const canvas = route(page, '/signature').getByLabel('签名画板');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 80);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 40 + i * 25, box.y + 80 + (i % 2 === 0 ? 0 : 40));
+  await page.mouse.up();
+
+  await setFault('/rc/picture/picurl', { kind: 'fail', code: '500', message: '上传失败', times: 1 });
+  await route(page, '/signature').getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('签名上传失败，请重试')).toBeVisible();
+  await expect(route(page, '/signature')).toHaveCount(1);
+  await page.screenshot({ path: `${SCREENS}/signature_upload_failed.png` });
+
+  await route(page, '/signature').getByRole('button', { name: '保存' }).click();
+  await expect(route(page, '/signature')).toHaveCount(0);
+  await expect(confirmSheet(page).getByRole('region', { name: '工程师签名' }).locator('img')).toHaveCount(1);
+  expect(await journal('/rc/picture/picurl')).toHaveLength(2);
+  expect(tech.errors).toEqual([]);
 });
 
 test('FW24060016 is returned, corrected with a new photo and a new engineer signature, and approved', async ({ browser }) => {

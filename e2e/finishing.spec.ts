@@ -100,6 +100,33 @@ test('a plain installation: a failed upload waits in its slot, the form survives
   expect(errors).toEqual([]);
 });
 
+test('a photo whose upload is still running when the app reloads comes back as a picture to retry', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await loginAs(page, DEMO_PHONES.technician);
+  await openForm(page, 'FW24060111', 1);
+  await takePhoto(page, 0);
+
+  // the next upload never answers: the app is reloaded while it runs
+  await page.route('**/rc/picture/picurl', () => {});
+  const chooser = page.waitForEvent('filechooser');
+  await slot(page, 1).getByTestId('image-cell-picture').click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(slot(page, 1).getByTestId('slot-uploading')).toBeVisible();
+  await expect.poll(() => storedDraft(page, 'FW24060111')).toContain('/upload_images/FW24060111/1.png');
+  await page.reload();
+  await page.unroute('**/rc/picture/picurl');
+
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openForm(page, 'FW24060111', 1);
+  await expect.poll(() => kinds(page)).toEqual(['network', 'local', 'placeholder']);
+  await expect(slot(page, 1).getByTestId('image-cell-retry')).toBeVisible();
+  await page.screenshot({ path: `${SCREENS}/finishing_in_flight_after_reload.png` });
+  await slot(page, 1).getByTestId('image-cell-retry').click();
+  await expect(slot(page, 1).getByTestId('image-cell')).toHaveAttribute('data-kind', 'network');
+  await expect.poll(() => storedDraft(page, 'FW24060111')).not.toContain('.png');
+  expect(errors).toEqual([]);
+});
+
 test('a lock-sinking order: "是" → "无需核销" asks again, "否" submits without write-off', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await loginAs(page, DEMO_PHONES.technician);

@@ -124,9 +124,12 @@ describe('loaded pictures and their keys (fee review)', () => {
   it.each([
     ['more addresses than keys', ['a', 'b', 'c'], ['ka'], ['ka', 'k9'], ['a.jpg', 'p9.jpg', 'c.jpg', ADD_SLOT]],
     ['more keys than addresses', ['a'], ['ka', 'kb', 'kc'], ['ka', 'k9', 'kb', 'kc'], ['a.jpg', 'p9.jpg', ADD_SLOT]],
+    // a blank address keeps its key aside; the keys after it stay with their own pictures
+    ['a blank address first', ['', 'b', 'c'], ['k-', 'kb', 'kc'], ['kb', 'k9', 'k-'], ['b.jpg', 'p9.jpg', ADD_SLOT]],
+    ['a blank address between', ['a', '', 'c', 'd'], ['ka', 'k-', 'kc', 'kd'], ['ka', 'k9', 'kd', 'k-'], ['a.jpg', 'p9.jpg', 'd.jpg', ADD_SLOT]],
   ])('%s: no index runs past either list', (_name, addresses, keys, sent, shown) => {
     const loaded = loadedPictureSlots(
-      addresses.map((n) => `http://s/${n}.jpg`),
+      addresses.map((n) => (n === '' ? '' : `http://s/${n}.jpg`)),
       keys,
     );
     // the second cell is replaced (or, with one address, the add slot is tapped)

@@ -35,21 +35,24 @@ export function emptyPictureSlots(): PictureSlots {
   return { pictures: [], extraKeys: [] };
 }
 
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
-}
-
 /**
  * A list loaded from the server: addresses with their keys in the same order. When the two lists
  * differ in length a picture without a key keeps '' and a key without a picture is kept aside.
+ * They are paired before blank addresses are dropped, so a blank entry shifts no key onto another
+ * picture; the key of a blank address is kept aside too.
  */
 export function loadedPictureSlots(urls: unknown, keys: unknown = []): PictureSlots {
-  const addresses = texts(urls).filter((url) => url !== '');
-  const keyTexts = texts(keys);
-  return {
-    pictures: addresses.map((url, index) => ({ url, key: keyTexts[index] ?? '', uploaded: false })),
-    extraKeys: keyTexts.slice(addresses.length),
-  };
+  const addresses = Array.isArray(urls) ? urls.map((url) => (typeof url === 'string' ? url : '')) : [];
+  const keyTexts = Array.isArray(keys) ? keys.map((key) => (typeof key === 'string' ? key : '')) : [];
+  const pictures: SlotPicture[] = [];
+  const extraKeys: string[] = [];
+  addresses.forEach((url, index) => {
+    const key = keyTexts[index] ?? '';
+    if (url !== '') pictures.push({ url, key, uploaded: false });
+    else if (key !== '') extraKeys.push(key);
+  });
+  extraKeys.push(...keyTexts.slice(addresses.length).filter((key) => key !== ''));
+  return { pictures, extraKeys };
 }
 
 /**

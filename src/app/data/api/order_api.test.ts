@@ -652,9 +652,9 @@ const failures: FailureRow[] = [
   { op: 'hangUpReasonList, empty tree', call: (a) => a.hangUpReasonList({ code: 256, orderType: 1 }), path: P.hangUpReasonList, fault: answer({ success: true, data: [] }), result: [], toasts: [] },
   { op: 'dealResultList, refused', call: (a) => a.dealResultList(), path: P.dealResultList, fault: refusal(), result: [], toasts: ['M'] },
   { op: 'getSizeUpPicMessage, no data', call: (a) => a.getSizeUpPicMessage({ orderId: 'FW1' }), path: P.sizePicUrl, fault: answer({ success: true, data: null }), result: '', toasts: [] },
+  { op: 'sizePictureMessageCommit, refused', call: (a) => a.sizePictureMessageCommit({ orderId: 'FW1', pics: ['k1'] }), path: P.sizePicUpload, fault: refusal(), result: false, toasts: ['M'] },
   { op: 'chargePictureMessageCommit, refused', call: (a) => a.chargePictureMessageCommit({ installOrderId: 'FW1', channelOrderId: '', customerName: '', customerPhone: '' }), path: P.chargeSave, fault: refusal(), result: false, toasts: ['M'] },
   { op: 'chargePictureMessageCommit, lost answer', call: (a) => a.chargePictureMessageCommit({ installOrderId: 'FW1', channelOrderId: '', customerName: '', customerPhone: '' }), path: P.chargeSave, fault: drop, result: null, partOf: ['网络异常'] },
-  { op: 'sizePictureMessageCommit, refused', call: (a) => a.sizePictureMessageCommit({ orderId: 'FW1', pics: ['k'] }), path: P.sizePicUpload, fault: refusal(), result: false, toasts: [] },
   { op: 'sizePictureMessageCommit, lost answer', call: (a) => a.sizePictureMessageCommit({ orderId: 'FW1', pics: ['k'] }), path: P.sizePicUpload, fault: drop, result: null, partOf: ['网络异常'] },
 ];
 

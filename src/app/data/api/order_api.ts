@@ -404,11 +404,13 @@ export class OrderApi {
     return textData(await this.http.netFetch(OrderApiPaths.sizePicUrl, null, { ...GET_JSON, queryParametars: { orderId: query.orderId } }));
   }
 
-  /** The answer's success; null without an answer (the order centre may still have stored them). */
+  /** The answer's success, its refusal toasted (as for the fee application); null without an answer (the order centre may still have stored them). */
   async sizePictureMessageCommit(map: { orderId: string; pics: string | readonly string[] }): Promise<boolean | null> {
     const body = { orderId: map.orderId, pics: joinedKeys(map.pics) };
     const envelope = await this.http.netFetch(OrderApiPaths.sizePicUpload, body, FORM_ENVELOPE);
-    return envelope ? envelope.success : null;
+    if (!envelope) return null;
+    if (!envelope.success) showMessage(envelope.message);
+    return envelope.success;
   }
 
   /** The fee record as the order centre holds it, or null. */

@@ -67,7 +67,7 @@ afterEach(() => {
   AppNavigator.reset();
 });
 
-function open(args: Record<string, string>) {
+function open(args: Record<string, unknown>) {
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = AppNavigator.push('/signature', { arguments: args });
@@ -91,6 +91,20 @@ describe('fetch mode', () => {
     expect(events).toBe(0);
     expect(AppNavigator.currentRoute()).toBe('/home');
     expect(orientation.calls.at(-1)).toBe('portrait');
+  });
+
+  it('with an upload step: a failed upload keeps the page and the drawing with a toast; the next save closes with the picture', async () => {
+    const upload = vi.fn<(path: string) => Promise<unknown>>().mockResolvedValueOnce(null).mockResolvedValueOnce({ key: 'k.jpg', url: 'https://pic/k' });
+    const result = open({ fetch: 'true', upload });
+    drawn = STROKE;
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(toasts).toEqual(['签名上传失败，请重试']));
+    expect(AppNavigator.currentRoute()).toBe('/signature');
+    expect([drawn, cleared]).toEqual([STROKE, 0]);
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(await result).toEqual({ key: 'k.jpg', url: 'https://pic/k' });
+    expect(upload.mock.calls.map(([path]) => /^\/fake-documents\/\d+\.jpg$/.test(path))).toEqual([true, true]);
+    expect(AppNavigator.currentRoute()).toBe('/home');
   });
 
   it('closes one page only when "保存" is tapped twice', async () => {

@@ -17,28 +17,46 @@ import { exportSignaturePng, type Stroke } from './signature_export';
 import { makeSignatureSurface, type SignatureSurface } from './signature_surface';
 import styles from './signature_page.module.css';
 
-/** What the page was opened with: the stored picture's address (mine tab) and the fetch flag (confirmation). */
+/**
+ * The caller's upload of a saved signature in fetch mode: what the page closes with, or null when
+ * the upload failed (the page then stays with the drawing).
+ */
+export type SignatureUpload = (path: string) => Promise<unknown>;
+
+/**
+ * What the page was opened with: the stored picture's address (mine tab) and the fetch flag
+ * (confirmation), with the confirmation's upload step.
+ */
 export interface SignatureArguments {
   masterUrl: string;
   fetch: boolean;
+  upload: SignatureUpload | null;
 }
 
 export function readSignatureArguments(args: unknown): SignatureArguments {
-  const map = isJsonMap(args) ? args : {};
+  const map: Record<string, unknown> = isJsonMap(args) ? args : {};
   return {
     masterUrl: typeof map.masterUrl === 'string' ? map.masterUrl : '',
     fetch: map.fetch === 'true',
+    upload: typeof map.upload === 'function' ? (map.upload as SignatureUpload) : null,
   };
 }
+
+export const SIGNATURE_UPLOAD_FAILED = '签名上传失败，请重试';
 
 export type SaveOutcome = 'empty' | 'failed' | 'fetched' | 'uploaded' | 'uploadFailed';
 
 /**
  * "保存" with strokes: writes the PNG into the documents directory under its microsecond name,
- * then hands the file's path back (fetch mode) or uploads it as the technician's signature.
- * `close` closes the page with a result.
+ * then hands the file's path back (fetch mode; with the caller's upload step, what that gives) or
+ * uploads it as the technician's signature. `close` closes the page with a result.
  */
-export async function saveSignature(strokes: readonly Stroke[], fetch: boolean, close: (result?: string) => void): Promise<SaveOutcome> {
+export async function saveSignature(
+  strokes: readonly Stroke[],
+  fetch: boolean,
+  close: (result?: unknown) => void,
+  upload: SignatureUpload | null = null,
+): Promise<SaveOutcome> {
   const picture = await exportSignaturePng(strokes);
   if (picture.kind === 'empty') return 'empty';
   let path: string;
@@ -52,6 +70,16 @@ export async function saveSignature(strokes: readonly Stroke[], fetch: boolean, 
     logger.e(`签名保存失败：${String(error)}`);
     MyToast.show('更新失败，请稍后重试');
     return 'failed';
+  }
+  if (fetch && upload) {
+    // A failed upload must not cost the drawing: the page stays, to be saved again.
+    const uploaded = await upload(path);
+    if (uploaded === null) {
+      MyToast.show(SIGNATURE_UPLOAD_FAILED);
+      return 'uploadFailed';
+    }
+    close(uploaded);
+    return 'fetched';
   }
   if (fetch) {
     // The caller owns the file from here.
@@ -133,7 +161,7 @@ export function SignaturePageView() {
   }, [canvasWidth, canvasHeight]);
 
   // Only this page closes, and only once, however often "保存" is tapped meanwhile.
-  const close = (result?: string) => {
+  const close = (result?: unknown) => {
     if (!open.current) return;
     open.current = false;
     AppNavigator.pop(result);
@@ -152,7 +180,7 @@ export function SignaturePageView() {
     }
     busy.current = true;
     try {
-      await saveSignature(surface.current?.strokes() ?? [], args.fetch, close);
+      await saveSignature(surface.current?.strokes() ?? [], args.fetch, close, args.upload);
     } finally {
       busy.current = false;
     }

@@ -179,6 +179,33 @@ describe('the upload', () => {
     expect(topPage()).toBe('/userInfo');
   });
 
+  it.each([
+    [
+      'an account switch',
+      () => {
+        void LocalStorage.save(StoreKeys.userToken, 'token-B');
+        void LocalStorage.save(StoreKeys.userHeadPic, 'https://cdn/b.jpg');
+        AppNavigator.reset();
+      },
+      'https://cdn/b.jpg',
+    ],
+    ['the back arrow', () => void fireEvent.click(screen.getByRole('button', { name: '返回' })), null],
+  ])('an upload that answers after %s stores nothing, fires nothing and says nothing', async (_what, leave, headPic) => {
+    void LocalStorage.save(StoreKeys.userToken, 'token-A');
+    let answer!: (url: string | null) => void;
+    upload.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    picker.picture = pictureFile('album.jpg');
+    await openPhotoPage();
+    await choose('从手机相册选择');
+    await settle();
+    act(leave);
+    answer('https://cdn/a.jpg');
+    await settle();
+    expect(LocalStorage.getString(StoreKeys.userHeadPic)).toBe(headPic);
+    expect(photoEvents).toBe(0);
+    expect(toast.mock.calls).toEqual([['开始上传...']]);
+  });
+
   it('a cancelled album uploads nothing', async () => {
     await openPhotoPage();
     await choose('从手机相册选择');

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRouteArguments } from '@/app/routes/route_context';
-import { AppNavigator } from '@/app/routes/navigator';
+import { useOwnEntry, useRouteArguments } from '@/app/routes/route_context';
 import { LocalStorage, StoreKeys } from '@/app/utils/local_storage';
 import { MyToast } from '@/app/utils/toast_utils';
 import type { MediaFile } from '@/app/utils/photo_utils';
@@ -24,6 +23,7 @@ export function UserPhotoPageView() {
   const [headPic] = useState(() => headPicOf(args));
   const [pickedFile, setPickedFile] = useState<MediaFile | null>(null);
   const uploading = useRef(false);
+  const own = useOwnEntry();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -37,8 +37,12 @@ export function UserPhotoPageView() {
     if (!file || uploading.current) return;
     uploading.current = true;
     MyToast.show('开始上传...');
+    const account = LocalStorage.getString(StoreKeys.userToken);
     const url = await uploadHeadPicture(file);
     uploading.current = false;
+    // An answer after the page was left (an account switch leaves it too) belongs to nobody now:
+    // stored, it would become the head picture of whoever is logged in.
+    if (!own.isOpen() || LocalStorage.getString(StoreKeys.userToken) !== account) return;
     if (!url) {
       MyToast.show('上传失败，请点击图片重试');
       return;
@@ -46,8 +50,7 @@ export function UserPhotoPageView() {
     MyToast.show('上传成功');
     void LocalStorage.save(StoreKeys.userHeadPic, url);
     eventBus.fire(new UpdateUserPhotoEvent());
-    // The user may have left already; then there is no page of ours to close.
-    if (mounted.current) AppNavigator.pop();
+    own.close();
   };
 
   const onSourceChosen = async (index: PhotoSourceIndex) => {

@@ -85,13 +85,16 @@ describe('assignment', () => {
     expect(fired[0].stack).toEqual(['/main', '/order_detail']);
   });
 
-  it("keeps the page and the choice on a refusal, with the order centre's message", async () => {
-    distribute.mockResolvedValue(envelope(false, '订单当前状态不可指派'));
+  it.each([
+    ['its message', '订单当前状态不可指派', ['订单当前状态不可指派']],
+    ['nothing without one', '', []],
+  ])("keeps the page and the choice on a refusal, with the order centre's message: %s", async (_what, message, shown) => {
+    distribute.mockResolvedValue(envelope(false, message));
     await open();
     fireEvent.click(screen.getByText('王师傅'));
     fireEvent.change(screen.getByLabelText('备注消息'), { target: { value: '就近' } });
     await press('立即指派');
-    expect(toasts).toHaveBeenCalledWith('订单当前状态不可指派');
+    expect(toasts.mock.calls.map((call) => call[0])).toEqual(shown);
     expect(distribute).toHaveBeenCalledWith(expect.objectContaining({ emplId: '10001', memo: '就近' }));
     expect(fired).toEqual([]);
     expect(screen.getByRole('option', { selected: true })).toHaveTextContent('王师傅');

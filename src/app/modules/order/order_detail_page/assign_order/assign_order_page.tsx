@@ -63,7 +63,7 @@ export function AssignOrderPage() {
       readBack: () => readBackOrder(keys, orderShows.assignedTo(employee.emplId, order?.distributeDate ?? 0)),
     });
     if (!own.isOpen()) return;
-    if (outcome === 'refused' && answer) showRefusal(answer);
+    if (outcome === 'refused' && answer) showRefusal(answer, { silentWithoutMessage: true });
     if (outcome !== 'applied') return;
     own.close();
     eventBus.fire(new OrderDetailPageReloadEvent(true, ''));

@@ -94,14 +94,17 @@ describe.each([
     expect(fired).toEqual([{ event: new OrderDetailPageReloadEvent(true, ''), stack: ['/main'] }]);
   });
 
-  it("keeps the form on a refusal and shows the order centre's message", async () => {
-    cancel.mockResolvedValue(envelope(false, '订单状态已变更'));
+  it.each([
+    ['its message', '订单状态已变更'],
+    ['an empty text without one', ''],
+  ])("keeps the form on a refusal and shows the order centre's message: %s", async (_what, message) => {
+    cancel.mockResolvedValue(envelope(false, message));
     await open();
     await tapReasonRow();
     await pressInPicker('确定');
     typeRemark('x');
     await press('确定');
-    expect(toasts).toHaveBeenLastCalledWith('订单状态已变更');
+    expect(toasts).toHaveBeenLastCalledWith(message);
     expect(fired).toEqual([]);
     expect(screen.getByTestId('reason-row')).toHaveTextContent('客户取消  客户退货', { normalizeWhitespace: false });
   });

@@ -7,7 +7,7 @@ import { MyToast } from '@/app/utils/toast_utils';
 import { setAppFileSystem } from '@/platform/files';
 import { FakeFiles } from '@/platform/files/fake';
 import { FakeTextStore } from '@/platform/secure_store/fake';
-import { isBlockLocked, MASTER_BLOCK, ServiceConfirmLogic, USER_BLOCK, type ConfirmApi } from './service_confirm_logic';
+import { isBlockLocked, MASTER_BLOCK, ServiceConfirmLogic, USER_BLOCK, type ConfirmApi, type ConfirmDeps } from './service_confirm_logic';
 import { clearOldSignatureFiles } from './signature_cleanup';
 
 let files: FakeFiles;
@@ -45,7 +45,7 @@ function makeLogic({
   uploads = [] as (Record<string, unknown> | Promise<Record<string, unknown>>)[],
   envelope = new BaseModel('200', true) as BaseModel | null,
 } = {}) {
-  const calls = { confirm: [] as unknown[], uploads: [] as unknown[], closed: 0, query: [] as unknown[] };
+  const calls = { confirm: [] as unknown[], uploads: [] as unknown[], closed: 0, query: [] as unknown[], failedSaves: 0 };
   const api: ConfirmApi = {
     getServieConfirmInfo: async (query) => {
       calls.query.push(query);
@@ -61,7 +61,18 @@ function makeLogic({
     },
   };
   const order = OrderDetailModel.fromJson({ mainOrderId: 'FW1', orderType: 1, orderPartyPassStatus: passStatus });
-  const logic = new ServiceConfirmLogic(order, { api, openSignature: async () => signatures.shift() ?? null, close: () => void calls.closed++ });
+  // The signature page: each entry of `signatures` is one "保存" (null: the page is left); a failed
+  // upload keeps the page open for the next one.
+  const openSignature: ConfirmDeps['openSignature'] = async (upload) => {
+    for (;;) {
+      const path = signatures.shift();
+      if (!path) return null;
+      const picture = await upload(path);
+      if (picture) return picture;
+      calls.failedSaves++;
+    }
+  };
+  const logic = new ServiceConfirmLogic(order, { api, openSignature, close: () => void calls.closed++ });
   return { logic, calls };
 }
 
@@ -133,14 +144,25 @@ describe('signing', () => {
     await vi.waitFor(async () => expect(await files.exists(path)).toBe(false));
   });
 
-  it('keeps the block and the file after a failed upload, silently', async () => {
+  it('keeps the signature page open after a failed upload, so that the drawing can be saved again', async () => {
     const path = await signed('/fake-documents/101.jpg');
-    const { logic } = makeLogic({ signatures: [path], uploads: [{}] });
+    const again = await signed('/fake-documents/102.jpg');
+    const { logic, calls } = makeLogic({ signatures: [path, again], uploads: [{}, { key: 'k2.jpg', url: 'https://pic/k2' }] });
     await logic.load();
     await logic.sign(USER_BLOCK);
+    expect(calls.failedSaves).toBe(1);
+    expect([logic.confirmInfo.userSign, logic.confirmInfo.userUrl]).toEqual(['k2.jpg', 'https://pic/k2']);
+    expect(calls.uploads).toEqual([path, again]);
+  });
+
+  it('keeps the block and the file as they were when the page is left after a failed upload', async () => {
+    const path = await signed('/fake-documents/101.jpg');
+    const { logic, calls } = makeLogic({ signatures: [path, null], uploads: [{}] });
+    await logic.load();
+    await logic.sign(USER_BLOCK);
+    expect(calls.failedSaves).toBe(1);
     expect([logic.confirmInfo.userSign, logic.confirmInfo.userUrl]).toEqual([RECORD.userSign, RECORD.userUrl]);
     expect(await files.exists(path)).toBe(true);
-    expect(toasts).toEqual([]);
   });
 
   it('keeps only the second signing of a block when the first answer comes late', async () => {

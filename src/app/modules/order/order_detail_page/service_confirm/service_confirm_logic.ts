@@ -16,10 +16,19 @@ const RETURNED = 2;
 
 export type ConfirmApi = Pick<OrderApi, 'getServieConfirmInfo' | 'uploadImage' | 'serviceConfirm'>;
 
+/** An uploaded signature picture. */
+export interface SignaturePicture {
+  key: string;
+  url: string;
+}
+
 export interface ConfirmDeps {
   api: ConfirmApi;
-  /** Opens the signature page in fetch mode: the saved file's path, or null when left without saving. */
-  openSignature(): Promise<string | null>;
+  /**
+   * Opens the signature page in fetch mode with `upload` as its upload step: the uploaded picture,
+   * or null when the page is left without one. A failed upload keeps the page open.
+   */
+  openSignature(upload: (path: string) => Promise<SignaturePicture | null>): Promise<SignaturePicture | null>;
   close(): void;
 }
 
@@ -86,8 +95,23 @@ export class ServiceConfirmLogic extends Controller {
   async sign(block: SignatureBlock): Promise<void> {
     if (this.isLocked(block)) return;
     const ticket = ++this.tickets[block];
-    const path = await this.deps.openSignature();
-    if (!path) return;
+    const picture = await this.deps.openSignature((path) => this.uploadSignature(path));
+    if (!picture) return;
+    if (ticket === this.tickets[block] && !this.isClosed) {
+      if (block === MASTER_BLOCK) {
+        this.confirmInfo.masterSign = picture.key;
+        this.confirmInfo.masterUrl = picture.url;
+      } else {
+        this.confirmInfo.userSign = picture.key;
+        this.confirmInfo.userUrl = picture.url;
+      }
+      this.update();
+    }
+    await clearOldSignatureFiles(this.uploading);
+  }
+
+  /** The signature page's upload step: the picture, or null (the file stays) when it failed. */
+  private async uploadSignature(path: string): Promise<SignaturePicture | null> {
     this.uploading.add(path);
     let answer: Record<string, unknown>;
     try {
@@ -97,19 +121,9 @@ export class ServiceConfirmLogic extends Controller {
     }
     const key = typeof answer.key === 'string' ? answer.key : '';
     const url = typeof answer.url === 'string' ? answer.url : '';
-    if (key === '') return;
+    if (key === '') return null;
     void AppFiles.remove(path).catch((error: unknown) => logger.w(`签名文件删除失败：${String(error)}`));
-    if (ticket === this.tickets[block] && !this.isClosed) {
-      if (block === MASTER_BLOCK) {
-        this.confirmInfo.masterSign = key;
-        this.confirmInfo.masterUrl = url;
-      } else {
-        this.confirmInfo.userSign = key;
-        this.confirmInfo.userUrl = url;
-      }
-      this.update();
-    }
-    await clearOldSignatureFiles(this.uploading);
+    return { key, url };
   }
 
   async submit(): Promise<void> {

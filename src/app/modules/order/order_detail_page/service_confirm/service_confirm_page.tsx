@@ -9,7 +9,7 @@ import { kAppTextColor } from '@/app/theme/app_theme';
 import { MyDateUtils } from '@/app/utils/date_utils';
 import { MyAppBar } from '@/widget/my_app_bar';
 import { MyImage } from '@/widget/my_image';
-import { defaultConfirmApi, MASTER_BLOCK, ServiceConfirmLogic, USER_BLOCK, type ConfirmDeps, type SignatureBlock } from './service_confirm_logic';
+import { defaultConfirmApi, MASTER_BLOCK, ServiceConfirmLogic, USER_BLOCK, type ConfirmDeps, type SignatureBlock, type SignaturePicture } from './service_confirm_logic';
 import styles from './service_confirm_page.module.css';
 
 export const LABEL_COLOR = 'rgba(0, 0, 0, 0.38)';
@@ -86,9 +86,9 @@ function SignatureBlockView({ logic, block }: { logic: ServiceConfirmLogic; bloc
 /** The page's own pages; `close` closes its own entry. */
 export const defaultConfirmDeps = (close: () => void = () => {}): ConfirmDeps => ({
   api: defaultConfirmApi(),
-  openSignature: async () => {
-    const path = await AppNavigator.push<unknown>('/signature', { arguments: { fetch: 'true' } });
-    return typeof path === 'string' && path !== '' ? path : null;
+  openSignature: async (upload) => {
+    const picture = await AppNavigator.push<SignaturePicture | undefined>('/signature', { arguments: { fetch: 'true', upload } });
+    return picture ?? null;
   },
   close,
 });

@@ -41,7 +41,8 @@ describe('stored picture paths', () => {
     const pics = ['k1', '-1', '-1', '/x/upload_images/FW1/3.png', '/etc/passwd.png', 'k5', 7];
     expect(storedLayout(pics, '/root', 'FW1')).toEqual(['k1', '-1', '/root/upload_images/FW1/3.png', 'k5']);
     expect(storedLayout('k1', '/root', 'FW1')).toEqual([]);
-    expect(storedLayout(['/root/upload_images/FW1/0.png'], null, 'FW1')).toEqual(['-1']);
+    // without a root a path of the folder's form stays as stored; a foreign one still goes
+    expect(storedLayout(['/root/upload_images/FW1/0.png', '/etc/passwd.png'], null, 'FW1')).toEqual(['/root/upload_images/FW1/0.png', '-1']);
   });
 
   it('names a failed file so that it never takes another slot\'s file', () => {

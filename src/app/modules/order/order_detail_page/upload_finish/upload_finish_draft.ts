@@ -30,15 +30,17 @@ export function pictureFolder(root: string, orderId: string): string {
 
 /**
  * A stored local path taken back only in the form `<root>/upload_images/<order id>/<n>.png` and
- * rebuilt on the current root (an app update can move the root); anything else gives null.
+ * rebuilt on the current root (an app update can move the root); anything else gives null. Without
+ * a root (none to be had just now) a path of that form stays as stored: the picture is not given up
+ * for a root that may come back.
  */
-export function storedPicturePath(stored: string, root: string, orderId: string): string | null {
+export function storedPicturePath(stored: string, root: string | null, orderId: string): string | null {
   const marker = `/${PICTURE_FOLDER}/${orderId}/`;
   const at = stored.lastIndexOf(marker);
   if (at < 0) return null;
   const name = stored.slice(at + marker.length);
   if (!/^\d+\.png$/.test(name)) return null;
-  return joinPath(pictureFolder(root, orderId), name);
+  return root === null ? stored : joinPath(pictureFolder(root, orderId), name);
 }
 
 /**
@@ -54,7 +56,7 @@ export function failedPictureName(index: number, taken: readonly string[]): stri
 
 /**
  * A draft's "pics" as slots: local paths checked and rebuilt (a foreign one becomes an empty
- * slot), then repeats removed. Entries that are not texts are dropped.
+ * slot; without a root they stay as stored), then repeats removed. Entries that are not texts are dropped.
  */
 export function storedLayout(pics: unknown, root: string | null, orderId: string): string[] {
   if (!Array.isArray(pics)) return [];
@@ -62,7 +64,7 @@ export function storedLayout(pics: unknown, root: string | null, orderId: string
     .filter((entry): entry is string => typeof entry === 'string')
     .map((entry) => {
       if (!isLocalEntry(entry)) return entry;
-      const path = root === null ? null : storedPicturePath(entry, root, orderId);
+      const path = storedPicturePath(entry, root, orderId);
       if (path === null) logger.e(`草稿中的本地图片路径不可用，已忽略：${entry}`);
       return path ?? EMPTY_SLOT;
     });
@@ -79,11 +81,11 @@ export class FinishDraft {
     return isJsonMap(value) ? value : {};
   }
 
-  /** Writes the slots alone; the answers stay as stored. */
-  savePics(pics: readonly string[]): void {
+  /** Writes the slots alone; the answers stay as stored. Settles once the store has it. */
+  savePics(pics: readonly string[]): Promise<void> {
     const draft = this.read();
     draft.pics = [...pics];
-    void LocalStorage.save(this.key, draft as StoredValue);
+    return LocalStorage.save(this.key, draft as StoredValue);
   }
 
   /** Writes the answers; the stored "pics" stay as they are. */

@@ -28,6 +28,7 @@ afterEach(() => {
 
 const FOLDER = `${ROOT}/upload_images/FW24060111`;
 const pic = (n: number) => ({ key: `k${n}`, url: `https://img/${n}` });
+const at = (key: string) => ({ key, url: `https://img/${key}` });
 const draftOf = (id = 'FW24060111') => LocalStorage.get(id) as Record<string, unknown> | null;
 
 /** Takes `count` photos into the add slot one after another. */
@@ -181,6 +182,84 @@ describe('picture slots and uploads', () => {
     expect(kit.toasts).toEqual([UPLOAD_FAILED_TEXT]);
   });
 
+  it('keeps the photo of a running upload as a file in the draft, and drops it once its key is there', async () => {
+    kit.api.uploadAnswer = null;
+    const logic = kit.make();
+    await logic.start();
+    kit.photos.push(photo());
+    logic.imageChooseTapAction(0);
+    await settle();
+    expect(draftOf()?.pics).toEqual([`${FOLDER}/0.png`]);
+    expect(await kit.files.readBytes(`${FOLDER}/0.png`)).toEqual(new Uint8Array([7, 7, 7]));
+    // the slot shows the upload, not a failed picture
+    expect([logic.picSlots, logic.uploading]).toEqual([['-1'], new Set([0])]);
+
+    // the app ended now: the form opened again has the photo as a picture to retry
+    const reopened = kit.make();
+    await reopened.start();
+    expect(reopened.picSlots).toEqual([`${FOLDER}/0.png`]);
+
+    kit.api.uploads[0].answer.resolve({ key: 'k0', url: 'https://img/0' });
+    await settle();
+    expect(logic.picSlots).toEqual([{ key: 'k0', url: 'https://img/0' }, '-1']);
+    expect(draftOf()?.pics).toEqual(['k0', '-1']);
+    expect(await kit.files.exists(`${FOLDER}/0.png`)).toBe(false);
+  });
+
+  it('writes nothing when an upload answers after the form was left and opened again', async () => {
+    void LocalStorage.save('FW24060111', { pics: ['k1'] } as never);
+    kit.api.uploadAnswer = null;
+    const left = kit.make();
+    await left.start();
+    kit.photos.push(photo('first.jpg'));
+    left.imageChooseTapAction(1);
+    await settle();
+    left.markClosed();
+
+    const reopened = kit.make();
+    await reopened.start();
+    expect(reopened.picSlots).toEqual([at('k1'), `${FOLDER}/1.png`, '-1']);
+    kit.photos.push(photo('last.jpg'));
+    reopened.imageChooseTapAction(2);
+    await settle();
+    kit.api.uploads[1].answer.resolve({ key: 'kLast', url: 'https://img/last' });
+    await settle();
+    kit.api.uploads[0].answer.resolve({ key: 'kLate', url: 'https://img/late' });
+    await settle();
+
+    expect(draftOf()?.pics).toEqual(['k1', `${FOLDER}/1.png`, 'kLast', '-1']);
+    expect(await kit.files.exists(`${FOLDER}/1.png`)).toBe(true);
+  });
+
+  it('gives two photos failing together files of their own', async () => {
+    kit.api.uploadAnswer = () => ({});
+    await kit.files.writeBytes(`${FOLDER}/0.png`, new Uint8Array([1]));
+    const logic = kit.make();
+    await logic.start();
+    logic.picSlots = [`${FOLDER}/0.png`, '-1'];
+    kit.photos.push(photo('#x.jpg'), photo('#y.jpg'));
+    logic.imageChooseTapAction(0);
+    logic.imageChooseTapAction(1);
+    await settle();
+    const [x, y] = logic.picSlots as string[];
+    expect(x).not.toBe(y);
+    expect(new TextDecoder().decode(await kit.files.readBytes(x))).toBe('#x.jpg');
+    expect(new TextDecoder().decode(await kit.files.readBytes(y))).toBe('#y.jpg');
+    expect(draftOf()?.pics).toEqual([x, y, '-1']);
+  });
+
+  it('keeps a failed picture when its file cannot be checked, and retries it later', async () => {
+    await kit.files.writeBytes(`${FOLDER}/1.png`, new Uint8Array([1]));
+    const logic = kit.make();
+    await logic.start();
+    logic.picSlots = [pic(1), `${FOLDER}/1.png`, '-1'];
+    vi.spyOn(kit.files, 'exists').mockRejectedValueOnce(new Error('busy'));
+    await logic.uploadImage(`${FOLDER}/1.png`, { slot: 1 });
+    expect([logic.picSlots[1], kit.toasts]).toEqual([`${FOLDER}/1.png`, [UPLOAD_FAILED_TEXT]]);
+    await logic.uploadImage(`${FOLDER}/1.png`, { slot: 1 });
+    expect(logic.picSlots[1]).toEqual(pic(1));
+  });
+
   it('does nothing for a cancelled photo', async () => {
     const logic = kit.make();
     await logic.start();
@@ -192,7 +271,6 @@ describe('picture slots and uploads', () => {
 });
 
 describe('the draft', () => {
-  const at = (key: string) => ({ key, url: `https://img/${key}` });
   it.each<[string, unknown[], boolean, unknown[], string[]]>([
     ['keys with repeated holes collapse and get the add slot', ['k1', '-1', '-1', 'k4'], true, [at('k1'), '-1', at('k4'), '-1'], ['k1', '-1', 'k4', '-1']],
     ['a failed look-up keeps each key in its slot', ['k1', '-1', 'k4'], false, [{ key: 'k1', url: '' }, '-1', { key: 'k4', url: '' }, '-1'], ['k1', '-1', 'k4', '-1']],
@@ -213,6 +291,16 @@ describe('the draft', () => {
     expect(logic.picSlots).toEqual(slots);
     // the layout shown is the layout stored, so a later photo lands in the slot it was taken for
     expect(draftOf()?.pics).toEqual(stored);
+  });
+
+  it('keeps the failed pictures of a draft opened while there is no file root', async () => {
+    const pics = ['k1', `${FOLDER}/1.png`];
+    void LocalStorage.save('FW24060111', { pics } as never);
+    kit.files.rootPath = null;
+    const logic = kit.make();
+    await logic.start();
+    expect(logic.picSlots).toEqual([at('k1'), `${FOLDER}/1.png`, '-1']);
+    expect(draftOf()?.pics).toEqual([...pics, '-1']);
   });
 
   it('looks the keys up again at the next opening after a failed look-up', async () => {

@@ -111,6 +111,10 @@ export class UploadFinishMessagePageLogic extends Controller {
   private nextTicket = 1;
   /** The upload each slot waits for; an answer for an older ticket is dropped. */
   private readonly tickets = new Map<number, number>();
+  /** The copies of photos still uploading, by slot. */
+  private readonly keptCopies = new Map<number, string>();
+  /** The file name each running upload has taken for its copy, by ticket. */
+  private readonly reservedNames = new Map<number, string>();
 
   constructor(order: OrderDetailModel, deps: UploadFinishDeps = {}) {
     super();
@@ -272,7 +276,7 @@ export class UploadFinishMessagePageLogic extends Controller {
     }
     if (this.isClosed) return;
     this.picSlots = slots;
-    this.savePicsToDraft();
+    void this.savePicsToDraft();
     this.update();
   }
 
@@ -283,7 +287,7 @@ export class UploadFinishMessagePageLogic extends Controller {
     const form = UploadFinishModel.fromServiceFinish(finish, { mainOrderId: this.orderModel.mainOrderId, orderType: this.orderType });
     if (finish.completePics !== '' && !keepPictures) {
       this.picSlots = pictureEntries(finish.completePics).map(({ key, url }) => ({ key, url }));
-      this.savePicsToDraft();
+      void this.savePicsToDraft();
     }
     if ((this.partsPicked && form.lockBodyOff !== this.partsPicked) || (this.status === STATUS_REVIEW_REJECTED && this.sparePartText !== '')) {
       form.lockBodyOff = this.partsPicked;
@@ -320,20 +324,23 @@ export class UploadFinishMessagePageLogic extends Controller {
   private claim(index: number): number {
     const ticket = this.nextTicket++;
     this.tickets.set(index, ticket);
+    this.keptCopies.delete(index);
     this.uploading.add(index);
     this.update();
     return ticket;
   }
 
-  /** True while the upload is still the one its slot waits for (not retaken, not deleted). */
+  /** True while the upload is still the one its slot waits for (not retaken, not deleted, the form open). */
   private holds(index: number, ticket: number): boolean {
-    // a closed form still takes the answer: it lands in the draft for the next opening
-    return this.tickets.get(index) === ticket;
+    // a closed form writes nothing: the draft may already belong to the form opened again, and the
+    // photo's copy is in that draft
+    return !this.isClosed && this.tickets.get(index) === ticket;
   }
 
   private release(index: number, ticket: number): void {
     if (this.tickets.get(index) !== ticket) return;
     this.tickets.delete(index);
+    this.keptCopies.delete(index);
     this.uploading.delete(index);
     this.update();
   }
@@ -355,35 +362,58 @@ export class UploadFinishMessagePageLogic extends Controller {
   imageDeleteTapAction(index: number): void {
     if (index < 0 || index >= this.picSlots.length) return;
     this.tickets.delete(index);
+    this.keptCopies.delete(index);
     this.uploading.delete(index);
     this.fillSlot(index, EMPTY_SLOT);
   }
 
   /**
    * Uploads a photo for a slot, or (a path) retries the slot's failed picture. The slot is fixed
-   * now; the answer lands there unless the slot was retaken or deleted meanwhile.
+   * now; the answer lands there unless the slot was retaken or deleted meanwhile. A copy of the
+   * photo is kept in the order's folder while the upload runs, so that a form ended meanwhile finds
+   * it again as a failed picture; it goes once the picture's key is in the draft.
    */
   async uploadImage(file: MediaFile | string, { slot }: { slot: number }): Promise<void> {
     if (typeof file === 'string') return this.retryUpload(file, slot);
     const ticket = this.claim(slot);
+    // the file's name is taken before the first await, so two photos never get the same one
+    const name = failedPictureName(slot, [...this.localPaths(), ...this.reservedNames.values()]);
+    this.reservedNames.set(ticket, name);
+    let answered = false;
     try {
-      let answer: JsonMap = {};
+      let blob: Blob | null = null;
       try {
-        answer = await this.api.uploadImage(await readMediaAsFile(file), { orderId: this.orderId });
+        blob = await readMediaBlob(file);
       } catch (error) {
         logger.e(`图片读取失败 ${String(error)}`);
       }
+      const kept = blob === null ? Promise.resolve(null) : this.keepPicture(blob, name);
+      void kept.then((path) => {
+        if (path === null || answered || !this.holds(slot, ticket)) return;
+        this.keptCopies.set(slot, path);
+        void this.savePicsToDraft();
+      });
+      let answer: JsonMap = {};
+      if (blob !== null) answer = await this.api.uploadImage(new File([blob], file.name, { type: file.mimeType || blob.type }), { orderId: this.orderId });
+      answered = true;
       if (!this.holds(slot, ticket)) {
+        // the copy, if any, stays: the draft may name it
+        await kept;
         void discardMediaFile(file);
         return;
       }
       if (Object.keys(answer).length > 0) {
-        this.fillSlot(slot, uploadedSlot(answer));
+        this.keptCopies.delete(slot);
+        const saved = this.fillSlot(slot, uploadedSlot(answer));
         void discardMediaFile(file);
+        const path = await kept;
+        await saved;
+        if (path !== null) await removeQuietly(path);
         return;
       }
-      const path = await this.keepFailedPicture(file, slot);
+      const path = await kept;
       if (!this.holds(slot, ticket)) return;
+      this.keptCopies.delete(slot);
       if (path === null) {
         MyToast.show(UPLOAD_FAILED_TEXT);
         return;
@@ -391,18 +421,28 @@ export class UploadFinishMessagePageLogic extends Controller {
       void discardMediaFile(file);
       this.fillSlot(slot, path);
     } finally {
+      this.reservedNames.delete(ticket);
       this.release(slot, ticket);
     }
+  }
+
+  /** The local files the slots hold. */
+  private localPaths(): string[] {
+    const paths = this.picSlots.filter((entry): entry is string => typeof entry === 'string' && isLocalEntry(entry));
+    return [...paths, ...this.keptCopies.values()];
   }
 
   private async retryUpload(path: string, slot: number): Promise<void> {
     const ticket = this.claim(slot);
     try {
-      let exists = false;
+      let exists: boolean;
       try {
         exists = await AppFiles.exists(path);
       } catch (error) {
+        // not knowing is no reason to give the picture up: it stays for another retry
         logger.e(`本地图片检查失败 ${String(error)}`);
+        if (this.holds(slot, ticket)) MyToast.show(UPLOAD_FAILED_TEXT);
+        return;
       }
       if (!this.holds(slot, ticket)) return;
       if (!exists) {
@@ -417,19 +457,15 @@ export class UploadFinishMessagePageLogic extends Controller {
         MyToast.show(UPLOAD_FAILED_TEXT);
         return;
       }
-      this.fillSlot(slot, uploadedSlot(answer));
-      try {
-        await AppFiles.remove(path);
-      } catch (error) {
-        logger.w(`本地图片删除失败 ${path} ${String(error)}`);
-      }
+      await this.fillSlot(slot, uploadedSlot(answer));
+      await removeQuietly(path);
     } finally {
       this.release(slot, ticket);
     }
   }
 
-  /** Copies a photo whose upload failed into the order's folder; its path, or null (logged) when it can't be kept. */
-  private async keepFailedPicture(file: MediaFile, slot: number): Promise<string | null> {
+  /** Copies a photo into the order's folder under `name`; its path, or null (logged) when it can't be kept. */
+  private async keepPicture(blob: Blob, name: string): Promise<string | null> {
     if (this.draftKey === null) return null;
     try {
       const root = await PlatformUtils.getStorageDirectory();
@@ -451,9 +487,8 @@ export class UploadFinishMessagePageLogic extends Controller {
       }
       const listing = await AppFiles.list(folder);
       logger.i(`文件夹中文件：${listing.map((entry) => entry.name).join(',')}`);
-      const taken = this.picSlots.filter((entry): entry is string => typeof entry === 'string' && isLocalEntry(entry));
-      const path = joinPath(folder, failedPictureName(slot, taken));
-      await AppFiles.writeBytes(path, await readMediaBlob(file));
+      const path = joinPath(folder, name);
+      await AppFiles.writeBytes(path, blob);
       const size = (await AppFiles.stat(path))?.size ?? 0;
       logger.i(`文件复制到本地文件夹：${path} 文件大小：${size}`);
       return path;
@@ -464,16 +499,22 @@ export class UploadFinishMessagePageLogic extends Controller {
   }
 
   /** Puts an entry into a slot, applies the slot rule and writes the layout into the draft. */
-  private fillSlot(index: number, entry: PicSlot): void {
+  private fillSlot(index: number, entry: PicSlot): Promise<void> {
     this.picSlots = normaliseSlots(withSlot(this.picSlots, index, entry), this.requiredPicCount);
-    this.savePicsToDraft();
+    const saved = this.savePicsToDraft();
     this.update();
+    return saved;
   }
 
-  /** The draft's "pics" are the slots as shown, so a slot index means the same in both. */
-  private savePicsToDraft(): void {
-    if (!this.draft || this.submitted) return;
-    this.draft.savePics(cutTrailingEmptySlots(this.picSlots.map(slotKey)));
+  /**
+   * The draft's "pics" are the slots as shown, so a slot index means the same in both; a slot whose
+   * photo is still uploading is stored as the photo's copy.
+   */
+  private savePicsToDraft(): Promise<void> {
+    if (!this.draft || this.submitted || this.isClosed) return Promise.resolve();
+    let slots: readonly PicSlot[] = this.picSlots;
+    for (const [index, path] of this.keptCopies) slots = withSlot(slots, index, path);
+    return this.draft.savePics(cutTrailingEmptySlots(slots.map(slotKey)));
   }
 
   // ---- router picture ----
@@ -702,6 +743,14 @@ export class UploadFinishMessagePageLogic extends Controller {
     } catch (error) {
       logger.e(`图片文件夹删除失败 ${String(error)}`);
     }
+  }
+}
+
+async function removeQuietly(path: string): Promise<void> {
+  try {
+    await AppFiles.remove(path);
+  } catch (error) {
+    logger.w(`本地图片删除失败 ${path} ${String(error)}`);
   }
 }
 

@@ -104,6 +104,11 @@ export function fakeOpeners(): FinishOpeners & { calls: string[]; scanned: strin
   return openers;
 }
 
+/** The bytes the stubbed fetch gives for a photo: [7, 7, 7], or the photo's name for a name with "#". */
+export function photoBytes(url: string): Uint8Array<ArrayBuffer> {
+  return url.includes('#') ? new TextEncoder().encode(url.slice(url.lastIndexOf('/') + 1)) : new Uint8Array([7, 7, 7]);
+}
+
 /** A photo as the camera gives it; its bytes come through the stubbed fetch. */
 export function photo(name = 'shot.jpg', appOwned = true): MediaFile {
   return { path: `blob:photo/${name}`, webPath: `blob:photo/${name}`, name, mimeType: 'image/jpeg', size: 3, appOwned };
@@ -145,7 +150,7 @@ export async function setUpKit(): Promise<Kit> {
   vi.spyOn(CupertinoAlertWidget, 'showCupertinoSheetAlert').mockImplementation((actions, onTap) => answer(actions.join('/'), onTap));
   const stopRecorder = vi.fn(async () => {});
   vi.spyOn(MediaUtils, 'instance').mockReturnValue({ stopRecorder } as unknown as MediaUtils);
-  vi.stubGlobal('fetch', async () => new Response(new Uint8Array([7, 7, 7])));
+  vi.stubGlobal('fetch', async (url: string) => ({ ok: true, status: 200, blob: async () => new Blob([photoBytes(url)], { type: 'image/jpeg' }) }));
   const kit: Kit = {
     api,
     files,

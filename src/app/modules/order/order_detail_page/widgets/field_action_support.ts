@@ -8,12 +8,14 @@ export function orderKeysOf(order: OrderDetailModel | undefined): { orderId: str
   return { orderId: order?.mainOrderId ?? '', orderType: order?.orderType ?? 1 };
 }
 
-/** Said when the order centre refuses without a message of its own. */
-export const REFUSED_WITHOUT_MESSAGE = '提交失败，请重试';
-
-/** A refusal's own message, so that the user always learns why nothing happened. */
-export function showRefusal(envelope: BaseModel): void {
-  MyToast.show(envelope.message || envelope.msg || REFUSED_WITHOUT_MESSAGE);
+/**
+ * A refusal's "message". Without one the cancellation, hang-up and empty run toast an empty text;
+ * the assignment (`silentWithoutMessage`) shows nothing.
+ */
+export function showRefusal(envelope: BaseModel, { silentWithoutMessage = false } = {}): void {
+  const message = envelope.message ?? '';
+  if (message === '' && silentWithoutMessage) return;
+  MyToast.show(message);
 }
 
 /**
