@@ -115,6 +115,37 @@ describe('MyRefresh loading more', () => {
   });
 });
 
+describe('a reload supersedes a load-more', () => {
+  it('a scroll to the end during a pull-down loads nothing; once the refresh ends it loads', () => {
+    const { controller, onLoading, onRefresh, scroller } = setup();
+    act(() => void controller.beginRefresh(onRefresh));
+    layout(scroller, 2000, 600, 1400);
+    fireEvent.scroll(scroller);
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(controller.loadStatus).toBe('idle');
+    act(() => controller.refreshCompleted());
+    fireEvent.scroll(scroller);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a pull-down', (c: MyRefreshController) => void c.beginRefresh(() => {})],
+    ["a reload the list's code started", (c: MyRefreshController) => c.beginReload()],
+  ])('%s refuses load-mores, in every footer state that allows one, until refreshCompleted', (_case, reload) => {
+    const controller = new MyRefreshController();
+    for (const footerState of [() => {}, () => controller.setReadyToLoad(true), () => controller.loadFailed()]) {
+      footerState();
+      reload(controller);
+      expect(controller.isReloading).toBe(true);
+      expect(controller.beginLoading()).toBe(false);
+      controller.refreshCompleted();
+      expect(controller.isReloading).toBe(false);
+      expect(controller.beginLoading()).toBe(true);
+      controller.loadComplete();
+    }
+  });
+});
+
 describe('MyRefreshController refresh', () => {
   it('keeps a pull-down running until refreshCompleted', async () => {
     const controller = new MyRefreshController();

@@ -9,10 +9,15 @@ export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore'
 /**
  * Drives one refreshable list: the list's code ends a pull-down with `refreshCompleted` and a
  * pull-up with `loadComplete`, `loadFailed` or `loadNoData`. Nothing refreshes at the start.
+ *
+ * A reload supersedes a load-more: from a pull-down (or a reload the list's code starts, marked
+ * with `beginReload`) until `refreshCompleted`, no load-more starts, since the next page of the old
+ * rows would land under the new ones.
  */
 export class MyRefreshController {
   private status: LoadStatus = 'idle';
   private refreshing = false;
+  private reloading = false;
   private endRefresh?: () => void;
   private listeners = new Set<() => void>();
 
@@ -28,9 +33,20 @@ export class MyRefreshController {
     return this.status === 'loading';
   }
 
+  /** A reload is on its way (a pull-down or one the list's code started): no load-more starts. */
+  get isReloading(): boolean {
+    return this.reloading;
+  }
+
+  /** The list's code reloads from its first page; load-mores are refused until `refreshCompleted`. */
+  beginReload(): void {
+    this.reloading = true;
+  }
+
   /** Ends the pull-down; the header shows "已刷新". With `resetFooterState` the footer goes back to idle. */
   refreshCompleted(opts: { resetFooterState?: boolean } = {}): void {
     this.refreshing = false;
+    this.reloading = false;
     const end = this.endRefresh;
     this.endRefresh = undefined;
     end?.();
@@ -72,6 +88,7 @@ export class MyRefreshController {
     // A refresh still running is ended first, so the header never waits on a forgotten one.
     this.endRefresh?.();
     this.refreshing = true;
+    this.reloading = true;
     const done = new Promise<void>((resolve) => (this.endRefresh = resolve));
     this.notify();
     if (onRefresh) onRefresh();
@@ -81,6 +98,7 @@ export class MyRefreshController {
 
   /** @internal starts a load when the footer allows one; answers whether it did. */
   beginLoading(): boolean {
+    if (this.reloading) return false;
     if (this.status !== 'idle' && this.status !== 'canLoading' && this.status !== 'failed') return false;
     this.setStatus('loading');
     return true;
