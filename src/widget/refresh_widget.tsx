@@ -167,10 +167,18 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) ref.current = value;
 }
 
-/** The pull-to-refresh list frame: pull down refreshes, reaching the end (or pulling up) loads more. */
+/**
+ * The pull-to-refresh list frame: pull down refreshes, reaching the end (or pulling up) loads more.
+ *
+ * Whether a scroll reached the end is told by an intersection observer on a mark after the footer
+ * (the browser works it out with the frame's own layout), so a scroll step reads no layout and
+ * updates no state; the scroll listener is the element's own, passive one. Where the browser has no
+ * observer, a scroll measures the distance to the end instead.
+ */
 export function MyRefresh({ controller, children, onRefresh, onLoading, hideFooter = false, scrollRef, className }: MyRefreshProps) {
   const status = useSyncExternalStore(controller.subscribe, () => controller.loadStatus);
   const element = useRef<HTMLDivElement | null>(null);
+  const endMark = useRef<HTMLDivElement | null>(null);
   const pullStart = useRef<number | null>(null);
   const latest = useRef({ onRefresh, onLoading });
   useEffect(() => {
@@ -185,17 +193,49 @@ export function MyRefresh({ controller, children, onRefresh, onLoading, hideFoot
     [scrollRef],
   );
 
-  const load = () => {
+  const load = useCallback(() => {
     if (controller.beginLoading()) latest.current.onLoading?.();
-  };
+  }, [controller]);
   const atEnd = () => {
     const node = element.current;
     return node !== null && node.scrollHeight - node.scrollTop - node.clientHeight <= LOAD_DISTANCE;
   };
 
-  const onScroll = () => {
-    if (controller.loadStatus === 'idle' && atEnd()) load();
-  };
+  useEffect(() => {
+    const node = element.current;
+    const mark = endMark.current;
+    if (!node || !mark) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      const onScroll = () => {
+        if (controller.loadStatus === 'idle' && atEnd()) load();
+      };
+      node.addEventListener('scroll', onScroll, { passive: true });
+      return () => node.removeEventListener('scroll', onScroll);
+    }
+    // The end is near while the mark is within LOAD_DISTANCE of the visible part's bottom. Only a
+    // scroll loads: a list shorter than the screen loads nothing on its own when it shows.
+    let nearEnd = false;
+    let scrolled = false;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        nearEnd = entries[entries.length - 1].isIntersecting;
+        if (nearEnd && scrolled && controller.loadStatus === 'idle') load();
+        scrolled = false;
+      },
+      { root: node, rootMargin: `0px 0px ${LOAD_DISTANCE}px 0px` },
+    );
+    observer.observe(mark);
+    const onScroll = () => {
+      scrolled = true;
+      if (nearEnd && controller.loadStatus === 'idle') load();
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      node.removeEventListener('scroll', onScroll);
+    };
+  }, [controller, load]);
+
   const onTouchStart = (event: TouchEvent) => {
     pullStart.current = atEnd() ? event.touches[0]?.clientY ?? null : null;
   };
@@ -213,7 +253,6 @@ export function MyRefresh({ controller, children, onRefresh, onLoading, hideFoot
     <div
       ref={setElement}
       className={className ? `${styles.scroll} ${className}` : styles.scroll}
-      onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
@@ -224,6 +263,7 @@ export function MyRefresh({ controller, children, onRefresh, onLoading, hideFoot
         <div className={styles.footer} data-testid="refresh-footer">
           {hideFooter ? null : <RefreshFooter status={status} onRetry={load} />}
         </div>
+        <div ref={endMark} className={styles.endMark} aria-hidden="true" />
       </PullToRefresh>
     </div>
   );
