@@ -43,9 +43,20 @@ import {
 const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : null;
 /** BENCH_ONLY=orders,app runs only those scenarios (with their floors), e.g. while tuning one figure. */
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
+/**
+ * BENCH_BASE=dir: another checkout of the project (e.g. an earlier commit unpacked with its
+ * node_modules linked), built and measured beside this one in the same rounds, for paired A/B figures.
+ */
+const BASE = process.env.BENCH_BASE ?? null;
 /** A scenario's run that takes longer than this is given up (and reported). */
 const SCENARIO_TIMEOUT_MS = 120_000;
 const JS_TARGET_BYTES = 250 * 1024;
+/**
+ * BENCH_TRACE=dir writes a Chromium trace of each page's 4x fling and of the tab frame's start there (`<what>-<n>.json`, for the
+ * Performance panel), to see where a frame's time goes.
+ */
+const TRACE_DIR = process.env.BENCH_TRACE ?? null;
+let traces = 0;
 
 /** A blank Vite page (one text, one tiny module) in a temp dir, built and previewed like the app. */
 async function serveBlankPage() {
@@ -94,22 +105,25 @@ async function serveFloorPage() {
   return { url, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/**
- * The stand-in, the app's release build and, when a chosen scenario opens a page through the test
- * hooks, a test build of the same code; the two builds run side by side.
- */
-async function serveApp(needsTestBuild) {
+/** The stand-in order centre, shared by every build the bench serves. */
+async function serveStandIn() {
   const apiPort = await freePort();
   start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(apiPort), DEVSERVER_SMS_CODE: BENCH_SMS_CODE });
   const api = `http://${HOST}:${apiPort}`;
   await waitForUrl(`${api}/__health`);
-  log(`stand-in order centre on port ${apiPort}; building the app${needsTestBuild ? ' and its test build' : ''}`);
+  return api;
+}
+
+/**
+ * The app's release build of the checkout in `cwd` against the stand-in and, when a chosen scenario
+ * opens a page through the test hooks, a test build of the same code; the two build side by side.
+ */
+async function serveApp(api, needsTestBuild, cwd = process.cwd()) {
+  log(`building the app in ${cwd}${needsTestBuild ? ' and its test build' : ''}`);
   const settings = { VITE_API_BASE: api, VITE_WEB_BASE: `${api}/h5` };
-  await Promise.all([
-    run(['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], settings),
-    needsTestBuild ? run(['vite', 'build', '--outDir', 'dist-bench-test', '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], { ...settings, VITE_APP_ENV: 'test' }) : null,
-  ]);
-  const [url, testApp] = await Promise.all([preview('dist-bench'), needsTestBuild ? preview('dist-bench-test') : null]);
+  const build = (outDir, env) => run(['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], env, cwd);
+  await Promise.all([build('dist-bench', settings), needsTestBuild ? build('dist-bench-test', { ...settings, VITE_APP_ENV: 'test' }) : null]);
+  const [url, testApp] = await Promise.all([preview('dist-bench', null, cwd), needsTestBuild ? preview('dist-bench-test', null, cwd) : null]);
   return { url, testApp, api };
 }
 
@@ -232,9 +246,11 @@ async function measureTabFrame(browser, urls) {
     });
     watch.observe(globalThis.document, { childList: true, subtree: true, characterData: true });
   }, entries);
+  if (TRACE_DIR !== null) await browser.startTracing(page, { path: join(TRACE_DIR, `tab-frame-${++traces}.json`), screenshots: false });
   await page.goto(urls.app, { waitUntil: 'load' });
   const tabFrameMs = await readyTime(page);
   await page.waitForFunction(() => globalThis.__home.shownAt !== null, null, { timeout: LOGIN_TIMEOUT_MS, polling: 100 });
+  if (TRACE_DIR !== null) await browser.stopTracing();
   const home = await page.evaluate(() => {
     const h = globalThis.__home;
     const tasks = globalThis.__longTasks.filter((t) => t.start < h.shownAt);
@@ -304,9 +320,14 @@ async function fling(cdp, scroller, pxPerSecond, durationMs) {
   return { ...figures, heapGrowthMB: (heapAfter - heapBefore) / 2 ** 20, heapMB: heapAfter / 2 ** 20 };
 }
 
+
 /** The fling at 4x, then at the lighter slow-down: the figures a fling scenario answers. */
-async function flingFigures(cdp, scroller) {
+async function flingFigures(cdp, scroller, label) {
+  const page = scroller.page();
+  const tracing = TRACE_DIR !== null;
+  if (tracing) await page.context().browser().startTracing(page, { path: join(TRACE_DIR, `${label}-${++traces}.json`), screenshots: false });
   const heavy = await fling(cdp, scroller, ORDER_FLING_PX_PER_S, ORDER_FLING_MS);
+  if (tracing) await page.context().browser().stopTracing();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: FLING_LIGHT_SLOWDOWN });
   const light = await fling(cdp, scroller, ORDER_FLING_PX_PER_S, ORDER_FLING_MS);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -374,7 +395,7 @@ async function measureFloorList(browser, urls) {
   await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: floorListPage }));
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle').catch(() => {});
-  const figures = await flingFigures(cdp, page.locator('#floor-list'));
+  const figures = await flingFigures(cdp, page.locator('#floor-list'), 'floor-list');
   await close();
   return figures;
 }
@@ -465,7 +486,7 @@ async function measureOrdersTab(browser, urls) {
     const longest = answers.map((a) => Math.max(0, ...globalThis.__longTasks.filter((t) => t.start >= a.at && t.start < a.at + 300).map((t) => t.duration)));
     return { loadMorePages: answers.length, loadMoreLongestTaskMs: Math.max(0, ...longest) };
   }, loadedFrom);
-  const flung = await flingFigures(cdp, scroller);
+  const flung = await flingFigures(cdp, scroller, 'orders');
   const whole = await fling(cdp, scroller, null, ORDER_WHOLE_LIST_MS);
   const renderedCards = await page.evaluate((list) => globalThis.document.querySelectorAll(`${list} [data-index]`).length, ORDERS_VISIBLE_LIST);
   if (floorListPage === null) await takeFloorList(page, cdp, scroller);
@@ -936,17 +957,26 @@ async function main() {
     process.exit(130);
   });
   const startedAt = Date.now();
-  const [blank, floor, app] = await Promise.all([serveBlankPage(), serveFloorPage(), serveApp(chosen.some((s) => s.testBuild))]);
-  const urls = { blank: blank.url, floor: floor.url, app: app.url, testApp: app.testApp, api: app.api };
+  const api = await serveStandIn();
+  const needsTestBuild = chosen.some((s) => s.testBuild);
+  const [blank, floor, app, base] = await Promise.all([
+    serveBlankPage(),
+    serveFloorPage(),
+    serveApp(api, needsTestBuild),
+    BASE ? serveApp(api, needsTestBuild, BASE) : null,
+  ]);
+  const urls = { blank: blank.url, floor: floor.url, app: app.url, testApp: app.testApp, api };
+  // With a base checkout, each scenario is measured on both builds, in turns within every round.
+  const variants = [{ suffix: '', urls }, ...(base ? [{ suffix: '@base', urls: { ...urls, app: base.url, testApp: base.testApp } }] : [])];
   const video = writeQrVideo(join(tmpdir(), `bench-qr-${process.pid}.y4m`), BENCH_QR_TEXT);
   let browser = await launch(video);
   const runs = {};
   const failures = {};
   const record = (name, result) => (runs[name] ??= []).push(result);
   /** One measure; a failure (or a hang) is noted and its pages closed, and a lost browser started again. */
-  const attempt = async (name, measure) => {
+  const attempt = async (name, measure, at = urls) => {
     try {
-      return await withTimeout(measure(browser, urls), SCENARIO_TIMEOUT_MS, name);
+      return await withTimeout(measure(browser, at), SCENARIO_TIMEOUT_MS, name);
     } catch (err) {
       const message = (err instanceof Error ? err.message : String(err)).split('\n')[0];
       log(`${name} failed: ${message}`);
@@ -962,7 +992,7 @@ async function main() {
     // then the scenarios take turns, so that every figure sees the same machine.
     const warmed = new Set();
     for (const scenario of chosen) {
-      await attempt(scenario.name, scenario.measure);
+      for (const v of variants) await attempt(scenario.name + v.suffix, scenario.measure, v.urls);
       if (scenario.floor && !warmed.has(scenario.floor)) await attempt(scenario.floor, floors[scenario.floor].measure);
       warmed.add(scenario.floor);
     }
@@ -971,11 +1001,14 @@ async function main() {
       for (const scenario of chosen) {
         if (i >= runsOf[scenario.name]) continue;
         log(`${scenario.title}: run ${i + 1} of ${runsOf[scenario.name]}`);
-        const floorResult = scenario.floor ? await attempt(scenario.floor, floors[scenario.floor].measure) : null;
-        if (floorResult) record(scenario.floor, floorResult);
-        const result = await attempt(scenario.name, scenario.measure);
-        if (!result) continue;
-        record(scenario.name, floorResult && scenario.beside ? { ...result, ...scenario.beside(result, floorResult) } : result);
+        // Turns alternate from round to round, so that neither build always goes first.
+        for (const v of i % 2 ? [...variants].reverse() : variants) {
+          const floorResult = scenario.floor ? await attempt(scenario.floor, floors[scenario.floor].measure, v.urls) : null;
+          if (floorResult) record(scenario.floor, floorResult);
+          const result = await attempt(scenario.name + v.suffix, scenario.measure, v.urls);
+          if (!result) continue;
+          record(scenario.name + v.suffix, floorResult && scenario.beside ? { ...result, ...scenario.beside(result, floorResult) } : result);
+        }
       }
     }
   } finally {
@@ -986,7 +1019,9 @@ async function main() {
     rmSync(video, { force: true });
   }
   const results = Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, medians(list)]));
-  const checks = chosen.flatMap((s) => s.targets(results[s.name] ?? {}, results));
+  const checks = chosen.flatMap((s) =>
+    variants.flatMap((v) => s.targets(results[s.name + v.suffix] ?? {}, results).map((t) => (v.suffix ? { ...t, name: `${t.name} [base]` } : t))),
+  );
   console.log(JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: runsOf, minutes: (Date.now() - startedAt) / 60000, medians: results, targets: checks, failures }, null, 2));
   printTable(results, checks, failures, runsOf);
   log(`done in ${((Date.now() - startedAt) / 60000).toFixed(1)} min`);

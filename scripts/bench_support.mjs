@@ -72,9 +72,9 @@ export async function waitForUrl(url, timeoutMs = 60_000) {
 }
 
 /** `vite preview` of a built folder on a free port; answers its URL once it answers. */
-export async function preview(outDir, root = null) {
+export async function preview(outDir, root = null, cwd = process.cwd()) {
   const port = await freePort();
-  start(['vite', 'preview', ...(root ? [root] : []), '--outDir', outDir, '--host', HOST, '--port', String(port), '--strictPort', '--bypass-lock']);
+  start(['vite', 'preview', ...(root ? [root] : []), '--outDir', outDir, '--host', HOST, '--port', String(port), '--strictPort', '--bypass-lock'], {}, cwd);
   const url = `http://${HOST}:${port}/`;
   await waitForUrl(url);
   return url;
