@@ -48,6 +48,8 @@ const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
  * node_modules linked), built and measured beside this one in the same rounds, for paired A/B figures.
  */
 const BASE = process.env.BENCH_BASE ?? null;
+/** BENCH_OUT=dist-x builds into other folders (`dist-x`, `dist-x-test`), so that two benches can run side by side. */
+const OUT_DIR = process.env.BENCH_OUT ?? 'dist-bench';
 /** A scenario's run that takes longer than this is given up (and reported). */
 const SCENARIO_TIMEOUT_MS = 120_000;
 const JS_TARGET_BYTES = 250 * 1024;
@@ -122,8 +124,8 @@ async function serveApp(api, needsTestBuild, cwd = process.cwd()) {
   log(`building the app in ${cwd}${needsTestBuild ? ' and its test build' : ''}`);
   const settings = { VITE_API_BASE: api, VITE_WEB_BASE: `${api}/h5` };
   const build = (outDir, env) => run(['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], env, cwd);
-  await Promise.all([build('dist-bench', settings), needsTestBuild ? build('dist-bench-test', { ...settings, VITE_APP_ENV: 'test' }) : null]);
-  const [url, testApp] = await Promise.all([preview('dist-bench', null, cwd), needsTestBuild ? preview('dist-bench-test', null, cwd) : null]);
+  await Promise.all([build(OUT_DIR, settings), needsTestBuild ? build(`${OUT_DIR}-test`, { ...settings, VITE_APP_ENV: 'test' }) : null]);
+  const [url, testApp] = await Promise.all([preview(OUT_DIR, null, cwd), needsTestBuild ? preview(`${OUT_DIR}-test`, null, cwd) : null]);
   return { url, testApp, api };
 }
 
@@ -760,8 +762,8 @@ async function measureScanner(browser, urls) {
   await close();
   return {
     ...figures,
-    pdfChunkGzipBytes: chunkGzipBytes('dist-bench', ['pdf_renderer-', 'pdf.worker']),
-    scannerChunkGzipBytes: chunkGzipBytes('dist-bench', ['qr_scan_page-', 'qr_scan_logic-', 'decode_worker-']),
+    pdfChunkGzipBytes: chunkGzipBytes(OUT_DIR, ['pdf_renderer-', 'pdf.worker']),
+    scannerChunkGzipBytes: chunkGzipBytes(OUT_DIR, ['qr_scan_page-', 'qr_scan_logic-', 'decode_worker-']),
   };
 }
 

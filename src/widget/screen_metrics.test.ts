@@ -13,11 +13,14 @@ describe('screenMetrics', () => {
     expect(first).toEqual({ width: window.innerWidth, height: window.innerHeight, topInset: 0, bottomInset: 0 });
   });
 
-  it('gives the window size of the moment', async () => {
+  it('keeps the window size until the window changes size', async () => {
     vi.resetModules();
     const { screenMetrics } = await import('./screen_metrics');
     const before = screenMetrics();
-    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(before.width + 10);
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(before.width + 10);
+    expect(screenMetrics().width).toBe(before.width);
+    expect(width).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('resize'));
     expect(screenMetrics().width).toBe(before.width + 10);
   });
 });

@@ -37,9 +37,27 @@ function safeAreaInsets(): { top: number; bottom: number } {
   return insets;
 }
 
-safeAreaInsets();
+let size: { width: number; height: number } | null = null;
+
+/**
+ * The window's size. On a phone's web view reading it lays the page out first, so it is kept and
+ * read again only after the window changed size (a turn of the phone).
+ */
+function windowSize(): { width: number; height: number } {
+  if (size) return size;
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  size = { width: window.innerWidth, height: window.innerHeight };
+  return size;
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (size = null), { passive: true });
+  windowSize();
+  safeAreaInsets();
+}
 
 export function screenMetrics(): ScreenMetrics {
   const { top, bottom } = safeAreaInsets();
-  return { width: window.innerWidth, height: window.innerHeight, topInset: top, bottomInset: bottom };
+  const { width, height } = windowSize();
+  return { width, height, topInset: top, bottomInset: bottom };
 }
