@@ -136,6 +136,12 @@ export interface MyRefreshProps {
 const LOAD_DISTANCE = 24;
 /** How far (CSS px) a pull up at the end has to go before a release loads more. */
 const PULL_UP_DISTANCE = 48;
+/**
+ * The UI kit's own pull-down header height and release point (CSS px), given here: left out, the
+ * kit measures a test element for them in every render, which lays the whole page out.
+ */
+const HEAD_HEIGHT = 40;
+const PULL_DOWN_THRESHOLD = 60;
 
 export function RefreshHeader({ status }: { status: PullStatus }) {
   if (status === 'refreshing') return <SpinLoading className={styles.footerSpinner} color="primary" />;
@@ -258,7 +264,12 @@ export function MyRefresh({ controller, children, onRefresh, onLoading, hideFoot
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => controller.setReadyToLoad(false)}
     >
-      <PullToRefresh onRefresh={() => controller.beginRefresh(latest.current.onRefresh)} renderText={(s) => <RefreshHeader status={s} />}>
+      <PullToRefresh
+        onRefresh={() => controller.beginRefresh(latest.current.onRefresh)}
+        renderText={(s) => <RefreshHeader status={s} />}
+        headHeight={HEAD_HEIGHT}
+        threshold={PULL_DOWN_THRESHOLD}
+      >
         {children}
         <div className={styles.footer} data-testid="refresh-footer">
           {hideFooter ? null : <RefreshFooter status={status} onRetry={load} />}
