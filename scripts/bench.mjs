@@ -33,6 +33,7 @@ import {
   start,
   stopAll,
   storeEntries,
+  takePageErrors,
   technicianLogin,
   touchStroke,
   waitForUrl,
@@ -977,10 +978,12 @@ async function main() {
   const record = (name, result) => (runs[name] ??= []).push(result);
   /** One measure; a failure (or a hang) is noted and its pages closed, and a lost browser started again. */
   const attempt = async (name, measure, at = urls) => {
+    takePageErrors();
     try {
       return await withTimeout(measure(browser, at), SCENARIO_TIMEOUT_MS, name);
     } catch (err) {
-      const message = (err instanceof Error ? err.message : String(err)).split('\n')[0];
+      const errors = takePageErrors().slice(-3);
+      const message = (err instanceof Error ? err.message : String(err)).split('\n')[0] + (errors.length ? ` (the page: ${errors.join('; ')})` : '');
       log(`${name} failed: ${message}`);
       (failures[name] ??= []).push(message);
       await closeOpenPages();

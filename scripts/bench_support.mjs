@@ -83,6 +83,13 @@ export async function preview(outDir, root = null, cwd = process.cwd()) {
 /** The pages a scenario opened, so that a failed scenario's pages are closed for it. */
 const openContexts = new Set();
 
+/** The errors the pages reported since the last `takePageErrors`, to explain a failed scenario. */
+const pageErrors = [];
+
+export function takePageErrors() {
+  return pageErrors.splice(0);
+}
+
 export async function closeOpenPages() {
   await Promise.all([...openContexts].map((c) => c.close().catch(() => {})));
   openContexts.clear();
@@ -104,6 +111,10 @@ export async function openPage(browser, { warm = false } = {}) {
   });
   openContexts.add(context);
   const page = await context.newPage();
+  page.on('pageerror', (err) => pageErrors.push(`page error: ${err.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(`console error: ${message.text()}`);
+  });
   const cdp = await context.newCDPSession(page);
   // A warm start keeps the cache (and with it the code cache), as a phone's web view does.
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !warm });
