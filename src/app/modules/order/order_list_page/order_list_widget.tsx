@@ -64,7 +64,7 @@ function OrderWindow({ rows, scrollElement }: { rows: OrderListModel[]; scrollEl
   const userType = useMemo(() => LocalStorage.getString(StoreKeys.userUserType) ?? '', [rows]); // eslint-disable-line react-hooks/exhaustive-deps
   const [screenWidth] = useState(() => globalThis.innerWidth);
   const layouts = useMemo(() => new OrderCardLayouts(screenWidth, userType), [screenWidth, userType]);
-  const placed = useMemo(() => rows.map((row) => layouts.layout(row, appointTimeText(row.appointDate))), [rows, layouts]);
+  const placed = useMemo(() => rows.map((row) => layouts.layout(row, () => appointTimeText(row.appointDate))), [rows, layouts]);
   // The virtualizer re-derives every offset whenever the key function changes, so it changes with the rows only.
   const keys = useMemo(() => rows.map((row, index) => `${index}:${row.mainOrderId}`), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
