@@ -32,15 +32,20 @@ export class ApplicationController extends Controller {
   override onInit(): void {
     this.tabPages = this.tabsFor({ isShoppingGuide: UserManage.isShoppingGuide(), isService: UserManage.isService() });
     this.subscriptions.push(eventBus.on(SelTabEvent, (event) => this.selectedTabIndex(event.index)));
-    void this.readConnectivity();
-    FrameServices.checkNotificationPermission();
+    // The device's answers change nothing on the first screen: they are asked once it is drawn.
+    this.afterPaint(() => {
+      void this.readConnectivity();
+      FrameServices.checkNotificationPermission();
+    });
     const handle = Network.addListener('networkStatusChange', (status) => this.onConnectivityChanged(status.connectionType));
     this.subscriptions.push(() => void handle.then((h) => h.remove()).catch(() => {}));
   }
 
   override onReady(): void {
-    void FrameServices.requestStartupPermissions();
-    FrameServices.savePosition();
+    this.afterPaint(() => {
+      void FrameServices.requestStartupPermissions();
+      FrameServices.savePosition();
+    });
   }
 
   override onClose(): void {
