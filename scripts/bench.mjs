@@ -1027,7 +1027,9 @@ async function main() {
   const checks = chosen.flatMap((s) =>
     variants.flatMap((v) => s.targets(results[s.name + v.suffix] ?? {}, results).map((t) => (v.suffix ? { ...t, name: `${t.name} [base]` } : t))),
   );
-  console.log(JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: runsOf, minutes: (Date.now() - startedAt) / 60000, medians: results, targets: checks, failures }, null, 2));
+  console.log(
+    JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: runsOf, minutes: (Date.now() - startedAt) / 60000, medians: results, targets: checks, failures, everyRun: runs }, null, 2),
+  );
   printTable(results, checks, failures, runsOf);
   log(`done in ${((Date.now() - startedAt) / 60000).toFixed(1)} min`);
 }
