@@ -32,11 +32,9 @@ export class ApplicationController extends Controller {
   override onInit(): void {
     this.tabPages = this.tabsFor({ isShoppingGuide: UserManage.isShoppingGuide(), isService: UserManage.isService() });
     this.subscriptions.push(eventBus.on(SelTabEvent, (event) => this.selectedTabIndex(event.index)));
-    // The device's answers change nothing on the first screen: they are asked once it is drawn.
-    this.afterPaint(() => {
-      void this.readConnectivity();
-      FrameServices.checkNotificationPermission();
-    });
+    void this.readConnectivity();
+    // The check's dialog, if any, comes after the first screen: it is asked once that is drawn.
+    this.afterPaint(() => FrameServices.checkNotificationPermission());
     const handle = Network.addListener('networkStatusChange', (status) => this.onConnectivityChanged(status.connectionType));
     this.subscriptions.push(() => void handle.then((h) => h.remove()).catch(() => {}));
   }
