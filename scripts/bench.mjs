@@ -31,6 +31,7 @@ import {
   readyTime,
   run,
   start,
+  step,
   stopAll,
   storeEntries,
   takePageErrors,
@@ -252,7 +253,7 @@ async function measureTabFrame(browser, urls) {
   if (TRACE_DIR !== null) await browser.startTracing(page, { path: join(TRACE_DIR, `tab-frame-${++traces}.json`), screenshots: false });
   await page.goto(urls.app, { waitUntil: 'load' });
   const tabFrameMs = await readyTime(page);
-  await page.waitForFunction(() => globalThis.__home.shownAt !== null, null, { timeout: LOGIN_TIMEOUT_MS, polling: 100 });
+  await step('the home cards with their counts', page.waitForFunction(() => globalThis.__home.shownAt !== null, null, { timeout: LOGIN_TIMEOUT_MS, polling: 100 }));
   if (TRACE_DIR !== null) await browser.stopTracing();
   const home = await page.evaluate(() => {
     const h = globalThis.__home;
@@ -629,7 +630,7 @@ const SIGNATURE_MOVES = 300;
 async function measureSignature(browser, urls) {
   const { page, cdp, close } = await openTestAppRoute(browser, urls, '/signature', { fetch: 'true' });
   const canvas = page.getByLabel('签名画板');
-  await canvas.waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  await step('the signature canvas', canvas.waitFor({ timeout: LOGIN_TIMEOUT_MS }));
   // the page's landscape turn settles
   await page.waitForTimeout(300);
   const box = await canvas.boundingBox();
@@ -657,7 +658,7 @@ async function measureSignature(browser, urls) {
     globalThis.requestAnimationFrame(watch);
   });
   await page.getByRole('button', { name: '保存' }).tap();
-  await page.waitForFunction(() => globalThis.__save.closedAt !== null, null, { timeout: LOGIN_TIMEOUT_MS });
+  await step('the signature page closing after "保存"', page.waitForFunction(() => globalThis.__save.closedAt !== null, null, { timeout: LOGIN_TIMEOUT_MS }));
   const saveMs = await page.evaluate(() => globalThis.__save.closedAt - globalThis.__save.tapAt);
   await close();
   return { strokeLongestFrameMs: strokeLongest, saveMs };

@@ -239,10 +239,19 @@ export async function openTestAppRoute(browser, urls, name, args) {
   const opened = await openPage(browser);
   await storeEntries(opened.page, entries);
   await opened.page.goto(urls.testApp, { waitUntil: 'load' });
-  await opened.page.locator('.adm-tab-bar').waitFor({ timeout: LOGIN_TIMEOUT_MS });
-  await opened.page.waitForFunction(() => Boolean(globalThis.__fwTest?.navigate), null, { timeout: LOGIN_TIMEOUT_MS });
+  await step('the tab frame of the test build', opened.page.locator('.adm-tab-bar').waitFor({ timeout: LOGIN_TIMEOUT_MS }));
+  await step('the test hooks', opened.page.waitForFunction(() => Boolean(globalThis.__fwTest?.navigate), null, { timeout: LOGIN_TIMEOUT_MS }));
   await opened.page.evaluate(([route, routeArgs]) => globalThis.__fwTest.navigate.push(route, routeArgs), [name, args]);
   return opened;
+}
+
+/** `promise`, or its failure with `what` in front, so that a failed scenario says which step failed. */
+export async function step(what, promise) {
+  try {
+    return await promise;
+  } catch (err) {
+    throw new Error(`${what}: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
+  }
 }
 
 /** The longest frame (ms between animation frames) while `action` runs, counted in the page. */
