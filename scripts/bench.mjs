@@ -657,7 +657,16 @@ async function measureSignature(browser, urls) {
     };
     globalThis.requestAnimationFrame(watch);
   });
-  await page.getByRole('button', { name: '保存' }).tap();
+  // The stroke's last moves are drawn first: a touch held while the slowed-down page is still busy
+  // with them lasts long enough to count as a long press, which clicks nothing.
+  await page.evaluate(() => new Promise((resolve) => globalThis.requestAnimationFrame(() => globalThis.requestAnimationFrame(() => setTimeout(resolve, 100)))));
+  // The emulated touch screen at times makes no click of a tap just after a long stroke; the
+  // figure runs from the click, so a tap that clicked nothing is made again.
+  for (let i = 0; i < 3; i++) {
+    await page.getByRole('button', { name: '保存' }).tap();
+    const clicked = await page.waitForFunction(() => globalThis.__save.tapAt !== null, null, { timeout: 2000 }).then(() => true, () => false);
+    if (clicked) break;
+  }
   await step('the signature page closing after "保存"', page.waitForFunction(() => globalThis.__save.closedAt !== null, null, { timeout: LOGIN_TIMEOUT_MS }));
   const saveMs = await page.evaluate(() => globalThis.__save.closedAt - globalThis.__save.tapAt);
   await close();
