@@ -46,12 +46,17 @@ function preloadTabFrame(): Plugin {
         const scripts = frame.map((c) => c.fileName);
         const styles = frame.flatMap((c) => [...((c as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])]);
         if (scripts.length === 0) return undefined;
-        const links = [...scripts.map((f) => ['modulepreload', base + f]), ...[...new Set(styles)].map((f) => ['preload', base + f])];
+        // The links go in as one piece of markup: appended one by one, each made the slowed-down
+        // page do its own round of work before the next.
+        const links = [
+          ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base + f}">`),
+          ...[...new Set(styles)].map((f) => `<link rel="preload" as="style" crossorigin href="${base + f}">`),
+        ].join('');
         return [
           {
             tag: 'script',
             injectTo: 'head',
-            children: `(function(){try{var t=localStorage.getItem('fw_service.user_token');if(!t||t==='""'||!localStorage.getItem('fw_service.fw_secure_keys'))return}catch(e){return}${JSON.stringify(links)}.forEach(function(l){var e=document.createElement('link');e.rel=l[0];if(l[0]==='preload')e.as='style';e.crossOrigin='';e.href=l[1];document.head.appendChild(e)})})()`,
+            children: `(function(){try{var t=localStorage.getItem('fw_service.user_token');if(!t||t==='""'||!localStorage.getItem('fw_service.fw_secure_keys'))return}catch(e){return}document.head.insertAdjacentHTML('beforeend',${JSON.stringify(links)})})()`,
           },
         ];
       },

@@ -75,9 +75,14 @@ test('a technician sees the stand-in counts on four cards, the notice and six ti
   await home(page).getByText('我的账单').click();
   await expect(page.getByText('没有查看权限')).toBeVisible();
 
+  // The notice runs while its tab shows and stands still behind another tab.
+  const marquee = home(page).getByTestId('notice-marquee').locator('span');
+  const playState = () => marquee.evaluate((el) => getComputedStyle(el).animationPlayState);
+  expect(await playState()).toBe('running');
   await card(page, 1).click();
   await expect(page.locator('[data-tab="orders"]')).toBeVisible();
   await expect(page.locator('.adm-tabs-tab-active')).toHaveText(/^待完单/);
+  expect(await playState()).toBe('paused');
   await page.screenshot({ path: `${SHOTS}/home_card_to_orders.png` });
   expect(errors).toEqual([]);
 });

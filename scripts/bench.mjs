@@ -1,87 +1,67 @@
-// Start-up benchmark (`npm run bench`): builds the app, serves it with `vite preview` next to the
+// The benchmark (`npm run bench`): builds the app, serves it with `vite preview` next to the
 // stand-in order centre, loads it in Debian's Chromium with the CPU slowed down 4x, and prints the
-// medians of several runs beside a blank Vite page served the same way (the floor) and the targets.
-// Not a test: it only measures. Add a figure by adding one scenario to `scenarios`.
-import { spawn } from 'node:child_process';
+// medians of several runs beside floor pages served and measured the same way, with the targets.
+// Not a test: it only measures. Every tap is a touch, and every time is read inside the page.
+//
+// A figure is added by adding one entry to `scenarios` (a scenario in a file of its own imports
+// its helpers from `bench_support.mjs`). Each round measures every scenario right after its floor
+// (the floor React page, or for the fling the same cards in a plain page), so the pair sees the
+// same machine; a scenario that fails or hangs is reported and the others' figures still print.
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium_path.mjs';
-import { measureSignIn } from './bench_sign_in.mjs';
+import { mapStandInSettings, measureSignIn } from './bench_sign_in.mjs';
 import { writeQrVideo } from './qr_video.mjs';
+import {
+  CPU_SLOWDOWN,
+  HOST,
+  LOGIN_TIMEOUT_MS,
+  SPLASH_WAIT_MS,
+  BENCH_SMS_CODE,
+  closeOpenPages,
+  log,
+  longestFrameDuring,
+  markReady,
+  openPage,
+  openTestAppRoute,
+  paintTimes,
+  preview,
+  readyTime,
+  run,
+  start,
+  step,
+  stopAll,
+  storeEntries,
+  takePageErrors,
+  technicianLogin,
+  touchStroke,
+  waitForUrl,
+  freePort,
+} from './bench_support.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-/** BENCH_ONLY=orders,app runs only those scenarios (with the floor pages), e.g. while tuning one figure. */
+/** BENCH_RUNS=n measures every scenario n times (else each scenario's own number of runs). */
+const RUNS = process.env.BENCH_RUNS ? Number(process.env.BENCH_RUNS) : null;
+/** BENCH_ONLY=orders,app runs only those scenarios (with their floors), e.g. while tuning one figure. */
 const ONLY = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(',') : null;
-const CPU_SLOWDOWN = 4;
-const SPLASH_WAIT_MS = 200;
-const LOGIN_TIMEOUT_MS = 10_000;
-const BENCH_SMS_CODE = '1234';
+/**
+ * BENCH_BASE=dir: another checkout of the project (e.g. an earlier commit unpacked with its
+ * node_modules linked), built and measured beside this one in the same rounds, for paired A/B figures.
+ */
+const BASE = process.env.BENCH_BASE ?? null;
+/** BENCH_OUT=dist-x builds into other folders (`dist-x`, `dist-x-test`), so that two benches can run side by side. */
+const OUT_DIR = process.env.BENCH_OUT ?? 'dist-bench';
+/** A scenario's run that takes longer than this is given up (and reported). */
+const SCENARIO_TIMEOUT_MS = 120_000;
 const JS_TARGET_BYTES = 250 * 1024;
-const HOST = '127.0.0.1';
-
-const children = [];
-
-function log(text) {
-  process.stderr.write(`[bench] ${text}\n`);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, HOST, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** Runs a command to its end; fails with its output when it fails. */
-function run(args, env = {}, cwd = process.cwd()) {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} failed:\n${output}`))));
-  });
-}
-
-/** Starts a long-running command in its own process group, stopped when the bench ends. */
-function start(args, env = {}, cwd = process.cwd()) {
-  const child = spawn('npx', args, { cwd, env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
-  children.push(child);
-  return child;
-}
-
-function stopAll() {
-  for (const child of children.splice(0)) {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
-}
-
-async function waitForUrl(url, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const res = await fetch(url);
-      if (res.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
+/**
+ * BENCH_TRACE=dir writes a Chromium trace of each page's 4x fling and of the tab frame's start there (`<what>-<n>.json`, for the
+ * Performance panel), to see where a frame's time goes.
+ */
+const TRACE_DIR = process.env.BENCH_TRACE ?? null;
+let traces = 0;
 
 /** A blank Vite page (one text, one tiny module) in a temp dir, built and previewed like the app. */
 async function serveBlankPage() {
@@ -92,11 +72,8 @@ async function serveBlankPage() {
       '<body><div id="root"></div><script type="module" src="/main.js"></script></body></html>',
   );
   writeFileSync(join(dir, 'main.js'), "document.getElementById('root').textContent = 'blank';\n");
-  await run(['vite', 'build', dir, '--outDir', join(dir, 'dist'), '--emptyOutDir', '--logLevel', 'error']);
-  const port = await freePort();
-  start(['vite', 'preview', dir, '--outDir', join(dir, 'dist'), '--host', HOST, '--port', String(port), '--strictPort', '--bypass-lock']);
-  const url = `http://${HOST}:${port}/`;
-  await waitForUrl(url);
+  await run(['vite', 'build', dir, '--outDir', join(dir, 'dist'), '--emptyOutDir', '--logLevel', 'error', '--bypass-lock']);
+  const url = await preview(join(dir, 'dist'), dir);
   return { url, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
@@ -128,78 +105,31 @@ async function serveFloorPage() {
       '',
     ].join('\n'),
   );
-  await run(['vite', 'build', dir, '--outDir', join(dir, 'dist'), '--emptyOutDir', '--logLevel', 'error']);
-  const port = await freePort();
-  start(['vite', 'preview', dir, '--outDir', join(dir, 'dist'), '--host', HOST, '--port', String(port), '--strictPort', '--bypass-lock']);
-  const url = `http://${HOST}:${port}/`;
-  await waitForUrl(url);
+  await run(['vite', 'build', dir, '--outDir', join(dir, 'dist'), '--emptyOutDir', '--logLevel', 'error', '--bypass-lock']);
+  const url = await preview(join(dir, 'dist'), dir);
   return { url, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
-/**
- * An init script that marks, inside the page, the first frame in which `selector` is in the page
- * (for an input: enabled and taking the focus): `globalThis.__readyAt`. Marked by the page itself,
- * so no script of the test driver runs inside the measured window.
- */
-function markReady(page, selector) {
-  return page.addInitScript((sel) => {
-    if (globalThis !== globalThis.top) return;
-    globalThis.__readyAt = null;
-    const ready = () => {
-      const el = globalThis.document.querySelector(sel);
-      if (!el) return false;
-      const field = el.matches('input, textarea') ? el : el.querySelector('input, textarea');
-      if (!field) return true;
-      if (field.disabled || field.readOnly) return false;
-      if (globalThis.document.activeElement !== field) field.focus();
-      return globalThis.document.activeElement === field;
-    };
-    const check = () => {
-      if (globalThis.__readyAt !== null || !ready()) return;
-      observer.disconnect();
-      // The frame that shows it.
-      globalThis.requestAnimationFrame((at) => (globalThis.__readyAt = at));
-    };
-    const observer = new globalThis.MutationObserver(check);
-    observer.observe(globalThis.document, { childList: true, subtree: true, attributes: true });
-  }, selector);
-}
-
-async function readyTime(page) {
-  try {
-    const handle = await page.waitForFunction(() => globalThis.__readyAt ?? false, null, { timeout: LOGIN_TIMEOUT_MS, polling: 200 });
-    return await handle.jsonValue();
-  } catch {
-    return null;
-  }
-}
-
-async function serveApp() {
+/** The stand-in order centre, shared by every build the bench serves. */
+async function serveStandIn() {
   const apiPort = await freePort();
   start(['tsx', 'devserver/main.ts'], { DEVSERVER_PORT: String(apiPort), DEVSERVER_SMS_CODE: BENCH_SMS_CODE });
-  await waitForUrl(`http://${HOST}:${apiPort}/__health`);
-  log(`stand-in order centre on port ${apiPort}; building the app`);
-  await run(['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir', '--logLevel', 'error'], {
-    VITE_API_BASE: `http://${HOST}:${apiPort}`,
-    VITE_WEB_BASE: `http://${HOST}:${apiPort}/h5`,
-  });
-  const webPort = await freePort();
-  start(['vite', 'preview', '--outDir', 'dist-bench', '--host', HOST, '--port', String(webPort), '--strictPort', '--bypass-lock']);
-  const url = `http://${HOST}:${webPort}/`;
-  await waitForUrl(url);
-  if (!chosen.some((s) => s.name === 'scanner')) return { url, scanUrl: null, api: `http://${HOST}:${apiPort}` };
-  // The scanner is opened through the test build's hooks (no home tab offers it yet): a second
-  // build of the same code with the test environment, used by the scanner scenario only.
-  await run(['vite', 'build', '--outDir', 'dist-bench-scan', '--emptyOutDir', '--logLevel', 'error'], {
-    VITE_API_BASE: `http://${HOST}:${apiPort}`,
-    VITE_WEB_BASE: `http://${HOST}:${apiPort}/h5`,
-    VITE_APP_ENV: 'test',
-  });
-  const scanPort = await freePort();
-  start(['vite', 'preview', '--outDir', 'dist-bench-scan', '--host', HOST, '--port', String(scanPort), '--strictPort', '--bypass-lock']);
-  const scanUrl = `http://${HOST}:${scanPort}/`;
-  await waitForUrl(scanUrl);
-  return { url, scanUrl, api: `http://${HOST}:${apiPort}` };
+  const api = `http://${HOST}:${apiPort}`;
+  await waitForUrl(`${api}/__health`);
+  return api;
+}
+
+/**
+ * The app's release build of the checkout in `cwd` against the stand-in and, when a chosen scenario
+ * opens a page through the test hooks, a test build of the same code; the two build side by side.
+ */
+async function serveApp(api, needsTestBuild, cwd = process.cwd()) {
+  log(`building the app in ${cwd}${needsTestBuild ? ' and its test build' : ''}`);
+  const settings = { VITE_API_BASE: api, VITE_WEB_BASE: `${api}/h5` };
+  const build = (outDir, env) => run(['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], env, cwd);
+  await Promise.all([build(OUT_DIR, settings), needsTestBuild ? build(`${OUT_DIR}-test`, { ...settings, ...mapStandInSettings(api), VITE_APP_ENV: 'test' }) : null]);
+  const [url, testApp] = await Promise.all([preview(OUT_DIR, null, cwd), needsTestBuild ? preview(`${OUT_DIR}-test`, null, cwd) : null]);
+  return { url, testApp, api };
 }
 
 /** Gzip sizes of the built chunks whose file names start with one of `prefixes`. */
@@ -208,19 +138,83 @@ function chunkGzipBytes(dir, prefixes) {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, 'assets', f))).length, 0);
 }
 
-/** The text of the code the fake camera shows: not a code the app acts on, so scanning goes on. */
-const BENCH_QR_TEXT = 'BENCH-CODE-0001';
-const SCAN_WATCH_MS = 3000;
+/** The floor React page: its first paint and its phone field ready. */
+async function measureFloorPage(browser, urls) {
+  const { page, close } = await openPage(browser);
+  await markReady(page, '[data-testid="login-phone"]');
+  await page.goto(urls.floor, { waitUntil: 'load' });
+  const paints = await paintTimes(page);
+  const ready = await readyTime(page);
+  await close();
+  return { firstPaintMs: paints.firstPaint, readyMs: ready };
+}
+
+/** A start-up figure beside the floor page's ready time of the same round. */
+const besideFloorPage = (figure) => (result, floor) =>
+  typeof result[figure] === 'number' && typeof floor.readyMs === 'number' ? { floorReadyMs: floor.readyMs, [`${figure}MinusFloor`]: result[figure] - floor.readyMs } : {};
+
+async function measureBlank(browser, urls) {
+  const { page, transfer, close } = await openPage(browser);
+  await page.goto(urls.blank, { waitUntil: 'load' });
+  const paints = await paintTimes(page);
+  const bytes = await transfer();
+  await close();
+  return { firstPaintMs: paints.firstPaint, firstContentfulPaintMs: paints.firstContentfulPaint, jsGzipBytes: bytes.js, cssGzipBytes: bytes.css };
+}
+
+async function measureAppStart(browser, urls) {
+  const { page, transfer, close } = await openPage(browser);
+  await markReady(page, '[data-testid="login-phone"]');
+  await page.goto(urls.app, { waitUntil: 'load' });
+  const paints = await paintTimes(page);
+  const loginReady = await readyTime(page);
+  await page.waitForLoadState('networkidle').catch(() => {});
+  const bytes = await transfer();
+  await close();
+  return {
+    firstPaintMs: paints.firstPaint,
+    firstContentfulPaintMs: paints.firstContentfulPaint,
+    loginReadyMs: loginReady,
+    splashWaitMs: SPLASH_WAIT_MS,
+    loginReadyWithoutSplashMs: loginReady === null ? null : loginReady - SPLASH_WAIT_MS,
+    jsGzipBytes: bytes.js,
+    cssGzipBytes: bytes.css,
+  };
+}
+
+async function measureWarmStart(browser, urls) {
+  const login = await openPage(browser, { warm: true });
+  await markReady(login.page, '[data-testid="login-phone"]');
+  await login.page.goto(urls.app, { waitUntil: 'load' });
+  await readyTime(login.page);
+  await login.page.waitForLoadState('networkidle').catch(() => {});
+  await login.page.goto(urls.app, { waitUntil: 'load' });
+  const loginReadyMs = await readyTime(login.page);
+  await login.close();
+  const entries = await technicianLogin(urls.api);
+  const frame = await openPage(browser, { warm: true });
+  await storeEntries(frame.page, entries);
+  await markReady(frame.page, '.adm-tab-bar');
+  await frame.page.goto(urls.app, { waitUntil: 'load' });
+  await readyTime(frame.page);
+  await frame.page.waitForLoadState('networkidle').catch(() => {});
+  await frame.page.goto(urls.app, { waitUntil: 'load' });
+  const tabFrameReadyMs = await readyTime(frame.page);
+  await frame.close();
+  return { loginReadyMs, tabFrameReadyMs };
+}
 
 /**
- * The scanner at the slowed-down CPU, the fake camera showing a code: from the camera's first
- * picture to the first capture (the "非法二维码" toast), then the decode time of every frame and
- * the longest task on the page's thread over a few seconds of scanning.
+ * A start with a stored login: until the tab frame shows, and from the home data's answer to the
+ * first card showing its count. The card is watched by an observer installed before the answer:
+ * the time it enters the page, and the frame that draws it. Also the longest task of the start
+ * (the tab frame's first render is one).
  */
-async function measureScanner(browser, urls) {
-  const entries = await technicianLogin(urls.api);
+async function measureTabFrame(browser, urls) {
   const { page, close } = await openPage(browser);
-  await page.context().grantPermissions(['camera'], { origin: urls.scanUrl });
+  const entries = await technicianLogin(urls.api);
+  await markReady(page, '.adm-tab-bar');
+  // The web build keeps the store in local storage under the Preferences group "fw_service".
   await page.addInitScript((values) => {
     if (globalThis !== globalThis.top) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
@@ -228,129 +222,51 @@ async function measureScanner(browser, urls) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
-  }, entries);
-  await page.goto(urls.scanUrl, { waitUntil: 'load' });
-  await page.waitForFunction(() => globalThis.__fwTest && 'navigate' in globalThis.__fwTest && 'qr' in globalThis.__fwTest, null, { timeout: LOGIN_TIMEOUT_MS });
-  await page.waitForLoadState('networkidle').catch(() => {});
-  const figures = await page.evaluate(async (watchMs) => {
-    const doc = globalThis.document;
-    const openedAt = performance.now();
-    const marks = { cameraOn: null, captured: null };
-    await new Promise((resolve, reject) => {
-      const timeout = setTimeout(() => reject(new Error('no capture')), 15000);
-      const watch = () => {
-        if (marks.cameraOn === null && doc.querySelector('[data-route="/qr_scan"] video[data-camera="on"]')) marks.cameraOn = performance.now();
-        if (marks.cameraOn !== null && doc.body.textContent.includes('非法二维码')) {
-          marks.captured = performance.now();
-          clearTimeout(timeout);
-          resolve();
-          return;
-        }
-        globalThis.requestAnimationFrame(watch);
-      };
-      globalThis.__fwTest.navigate.push('/qr_scan');
-      watch();
-    });
-    await new Promise((resolve) => setTimeout(resolve, watchMs));
-    const timings = await globalThis.__fwTest.qr.decodeTimings();
-    const opening = globalThis.__longTasks.filter((t) => t.start >= openedAt && t.start < marks.cameraOn);
-    const scanning = globalThis.__longTasks.filter((t) => t.start >= marks.cameraOn);
-    const longest = (tasks) => tasks.reduce((max, t) => Math.max(max, t.duration), 0);
-    const sorted = [...timings].sort((a, b) => a - b);
-    return {
-      openToCameraMs: marks.cameraOn - openedAt,
-      codeToCaptureMs: marks.captured - marks.cameraOn,
-      framesDecoded: timings.length,
-      medianDecodeMsPerFrame: sorted.length ? sorted[Math.floor(sorted.length / 2)] : null,
-      longestTaskOpeningMs: longest(opening),
-      longestTaskWhileScanningMs: longest(scanning),
-      longTasksOver50MsWhileScanning: scanning.filter((t) => t.duration > 50).length,
+    // When the home data's answer is in (seen before the app's own handlers run) and its first counter.
+    globalThis.__home = { answerAt: null, urgent: null, inPageAt: null, shownAt: null };
+    const home = globalThis.__home;
+    const xhr = globalThis.XMLHttpRequest.prototype;
+    const open = xhr.open;
+    xhr.open = function (method, url, ...rest) {
+      if (String(url).includes('/uc/index')) {
+        this.addEventListener('readystatechange', () => {
+          if (this.readyState !== 4 || home.answerAt !== null) return;
+          try {
+            home.urgent = JSON.parse(this.responseText).data.countOrderInfo.urgentHand ?? 0;
+          } catch {
+            // not an answer the cards can show
+          }
+          home.answerAt = performance.now();
+        });
+      }
+      return open.call(this, method, url, ...rest);
     };
-  }, SCAN_WATCH_MS);
-  await close();
-  return {
-    ...figures,
-    pdfChunkGzipBytes: chunkGzipBytes('dist-bench', ['pdf_renderer-', 'pdf.worker']),
-    scannerChunkGzipBytes: chunkGzipBytes('dist-bench', ['qr_scan_page-', 'qr_scan_logic-', 'decode_worker-']),
-  };
-}
-
-
-/** Logs the demo technician in on the stand-in and gives the store entries the app keeps for it. */
-async function technicianLogin(api) {
-  const form = (fields) => ({
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-  });
-  const phone = '13800000001';
-  await fetch(`${api}/sale/loginCode`, form({ userPhone: phone }));
-  const answer = await (await fetch(`${api}/sale/login`, form({ userPhone: phone, authCode: BENCH_SMS_CODE }))).json();
-  if (!answer.success) throw new Error(`bench login failed: ${answer.message}`);
-  const u = answer.data;
-  return {
-    user_token: u.token,
-    user_phone: phone,
-    user_name: u.userName,
-    user_id: u.id,
-    user_operate_type: u.operateType ?? -1,
-    user_shareWeChat: u.shareWeChat,
-    user_user_type: u.userType,
-    user_head_pic: u.headPic ?? null,
-    fw_secure_keys: true,
-  };
-}
-
-/** Puts store entries (a login) into the page's local storage before its scripts run, where the web build keeps them. */
-async function storeEntries(page, entries) {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+    const watch = new globalThis.MutationObserver(() => {
+      if (home.answerAt === null || home.urgent === null) return;
+      const card = globalThis.document.querySelector('[data-testid="home-card-0"]');
+      if (!card || card.textContent !== `紧急待办${home.urgent}`) return;
+      watch.disconnect();
+      home.inPageAt = performance.now();
+      globalThis.requestAnimationFrame(() => (home.shownAt = performance.now()));
+    });
+    watch.observe(globalThis.document, { childList: true, subtree: true, characterData: true });
   }, entries);
-}
-
-/**
- * A fresh phone-sized page with an empty cache and the CPU slowed down, plus the gzip size of every
- * script and style sheet it receives.
- */
-async function openPage(browser, { warm = false } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+  if (TRACE_DIR !== null) await browser.startTracing(page, { path: join(TRACE_DIR, `tab-frame-${++traces}.json`), screenshots: false });
+  await page.goto(urls.app, { waitUntil: 'load' });
+  const tabFrameMs = await readyTime(page);
+  await step('the home cards with their counts', page.waitForFunction(() => globalThis.__home.shownAt !== null, null, { timeout: LOGIN_TIMEOUT_MS, polling: 100 }));
+  if (TRACE_DIR !== null) await browser.stopTracing();
+  const home = await page.evaluate(() => {
+    const h = globalThis.__home;
+    const tasks = globalThis.__longTasks.filter((t) => t.start < h.shownAt);
+    return {
+      homeAnswerToCardsMs: h.shownAt - h.answerAt,
+      homeAnswerToCardsInPageMs: h.inPageAt - h.answerAt,
+      longestStartTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+    };
   });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  // A warm start keeps the cache (and with it the code cache), as a phone's web view does.
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !warm });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const sizes = { js: 0, css: 0 };
-  const pending = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    const kind = type === 'script' ? 'js' : type === 'stylesheet' ? 'css' : null;
-    if (!kind) return;
-    pending.push(
-      response
-        .body()
-        .then((body) => (sizes[kind] += gzipSync(body).length))
-        .catch(() => {}),
-    );
-  });
-  const transfer = async () => {
-    await Promise.all(pending);
-    return { ...sizes };
-  };
-  return { page, transfer, close: () => context.close() };
-}
-
-async function paintTimes(page) {
-  await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: LOGIN_TIMEOUT_MS });
-  return page.evaluate(() => {
-    const byName = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-    return { firstPaint: byName['first-paint'] ?? byName['first-contentful-paint'] ?? null, firstContentfulPaint: byName['first-contentful-paint'] ?? null };
-  });
+  await close();
+  return { tabFrameReadyMs: tabFrameMs, ...home, splashWaitMs: SPLASH_WAIT_MS };
 }
 
 const ORDER_LIST_ROWS = 500;
@@ -364,18 +280,24 @@ const ORDER_FLING_PX_PER_S = 8000;
 const ORDER_FLING_MS = 4000;
 /** A stress figure without a target: all 500 cards in 3 s (about 35,000 px/s). */
 const ORDER_WHOLE_LIST_MS = 3000;
+/** The lighter CPU slow-down at which the fling is measured too. */
+const FLING_LIGHT_SLOWDOWN = 2;
 
 /**
- * Scrolls the list from its top, one step per frame, at a pace in px/s (null: the whole list over
- * the duration); answers the frame rate, the longest frame and the most DOM nodes seen.
+ * Scrolls `scroller` from its top, one step per frame, at a pace in px/s (null: the whole list over
+ * the duration); answers the frame rate, the longest frame, the most DOM nodes seen (counted every
+ * tenth frame: a count walks the whole page) and how much the JS heap grew meanwhile.
  */
-function scrollOrders(scroller, pxPerSecond, durationMs) {
-  return scroller.evaluate(
+async function fling(cdp, scroller, pxPerSecond, durationMs) {
+  await scroller.evaluate(async (el) => {
+    const nextFrame = () => new Promise((resolve) => globalThis.requestAnimationFrame(resolve));
+    el.scrollTo(0, 0);
+    await nextFrame();
+    await nextFrame();
+  });
+  const heapBefore = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const figures = await scroller.evaluate(
     async (el, { pxPerSecond, durationMs }) => {
-      const nextFrame = () => new Promise((resolve) => globalThis.requestAnimationFrame(resolve));
-      el.scrollTo(0, 0);
-      await nextFrame();
-      await nextFrame();
       let frames = 0;
       let maxNodes = 0;
       let longestFrame = 0;
@@ -383,13 +305,13 @@ function scrollOrders(scroller, pxPerSecond, durationMs) {
       const start = performance.now();
       await new Promise((resolve) => {
         const step = (now) => {
-          frames++;
           if (last !== null) longestFrame = Math.max(longestFrame, now - last);
           last = now;
           const t = Math.min(1, (now - start) / durationMs);
           const distance = pxPerSecond === null ? el.scrollHeight - el.clientHeight : (pxPerSecond * durationMs) / 1000;
           el.scrollTop = t * distance;
-          maxNodes = Math.max(maxNodes, globalThis.document.getElementsByTagName('*').length);
+          if (frames % 10 === 0) maxNodes = Math.max(maxNodes, globalThis.document.getElementsByTagName('*').length);
+          frames++;
           if (t < 1) globalThis.requestAnimationFrame(step);
           else resolve();
         };
@@ -399,15 +321,97 @@ function scrollOrders(scroller, pxPerSecond, durationMs) {
     },
     { pxPerSecond, durationMs },
   );
+  const heapAfter = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  return { ...figures, heapGrowthMB: (heapAfter - heapBefore) / 2 ** 20, heapMB: heapAfter / 2 ** 20 };
+}
+
+
+/** The fling at 4x, then at the lighter slow-down: the figures a fling scenario answers. */
+async function flingFigures(cdp, scroller, label) {
+  const page = scroller.page();
+  const tracing = TRACE_DIR !== null;
+  if (tracing) await page.context().browser().startTracing(page, { path: join(TRACE_DIR, `${label}-${++traces}.json`), screenshots: false });
+  const heavy = await fling(cdp, scroller, ORDER_FLING_PX_PER_S, ORDER_FLING_MS);
+  if (tracing) await page.context().browser().stopTracing();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: FLING_LIGHT_SLOWDOWN });
+  const light = await fling(cdp, scroller, ORDER_FLING_PX_PER_S, ORDER_FLING_MS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return {
+    scrollFps: heavy.fps,
+    scrollLongestFrameMs: heavy.longestFrameMs,
+    scrollHeapGrowthMB: heavy.heapGrowthMB,
+    heapMB: heavy.heapMB,
+    scrollFps2x: light.fps,
+    scrollLongestFrameMs2x: light.longestFrameMs,
+    maxDomNodes: Math.max(heavy.maxDomNodes, light.maxDomNodes),
+  };
+}
+
+/**
+ * The floor of the fling: the same 500 cards (the app's own markup, taken from the orders tab, and
+ * its style sheets) rendered once, statically, in a plain scrolling box of the list's size, with no
+ * script. Served under the app's origin so that its style sheets and pictures load as the app's.
+ */
+let floorListPage = null;
+
+/** Takes every card's markup from the orders tab's list, scrolling it page by page at full speed. */
+async function takeFloorList(page, cdp, scroller) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const taken = await scroller.evaluate(async (el) => {
+    const nextFrame = () => new Promise((resolve) => globalThis.requestAnimationFrame(resolve));
+    const cards = new Map();
+    let slotClass = '';
+    el.scrollTo(0, 0);
+    for (;;) {
+      await nextFrame();
+      await nextFrame();
+      for (const slot of el.querySelectorAll('[data-index]')) {
+        cards.set(Number(slot.dataset.index), slot.innerHTML);
+        slotClass = slot.className;
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      el.scrollTop += el.clientHeight;
+    }
+    const box = el.getBoundingClientRect();
+    const windowEl = el.querySelector('[data-index]')?.parentElement?.parentElement;
+    return {
+      cards: [...cards.entries()].sort((a, b) => a[0] - b[0]).map(([, html]) => html),
+      slotClass,
+      windowClass: windowEl?.className ?? '',
+      scrollerClass: el.className,
+      box: { top: box.top, height: box.height },
+      head: [...globalThis.document.querySelectorAll('link[rel="stylesheet"], style')].map((n) => n.outerHTML).join(''),
+      htmlStyle: globalThis.document.documentElement.getAttribute('style') ?? '',
+    };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (taken.cards.length !== ORDER_LIST_ROWS) throw new Error(`the floor list took ${taken.cards.length} cards of ${ORDER_LIST_ROWS}`);
+  const slots = taken.cards.map((html) => `<div class="${taken.slotClass}" style="position:relative">${html}</div>`).join('');
+  floorListPage =
+    `<!doctype html><html style="${taken.htmlStyle}"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">${taken.head}</head>` +
+    `<body><div id="floor-list" class="${taken.scrollerClass}" style="position:fixed;left:0;right:0;top:${taken.box.top}px;height:${taken.box.height}px;overflow-y:auto">` +
+    `<div class="${taken.windowClass}">${slots}</div></div></body></html>`;
+}
+
+async function measureFloorList(browser, urls) {
+  if (floorListPage === null) throw new Error('no cards taken from the orders tab yet');
+  const { page, cdp, close } = await openPage(browser);
+  const url = `${urls.app}__bench_floor_list`;
+  await page.route(url, (route) => route.fulfill({ contentType: 'text/html', body: floorListPage }));
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForLoadState('networkidle').catch(() => {});
+  const figures = await flingFigures(cdp, page.locator('#floor-list'), 'floor-list');
+  await close();
+  return figures;
 }
 
 /**
  * The orders tab. The tab frame builds every tab at start, so the orders tab's first list is
  * loaded before anyone taps it; the first-page figures therefore time the tap on the second status
  * tab, whose list is made and loaded by that tap: from the tap, and from the list answer it
- * caused, to the first page's cards on screen. Then the frame rate and the page's DOM nodes while
- * 500 loaded cards scroll. The stand-in's filler orders of every list type, repeated under new
- * numbers, make the 500 rows.
+ * caused, to the first page's cards on screen. Then page after page is loaded (the longest task
+ * after each load-more answer), and the 500 loaded cards are flung at 4x and 2x. The stand-in's
+ * filler orders of every list type, repeated under new numbers, make the 500 rows.
  */
 async function measureOrdersTab(browser, urls) {
   const entries = await technicianLogin(urls.api);
@@ -417,11 +421,15 @@ async function measureOrdersTab(browser, urls) {
     real.push(...(await res.json()).data.list);
   }
   const rows = Array.from({ length: ORDER_LIST_ROWS }, (_v, i) => ({ ...real[i % real.length], mainOrderId: `BENCH${String(i).padStart(5, '0')}` }));
-  const { page, close } = await openPage(browser);
+  const { page, cdp, close } = await openPage(browser);
   await page.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
-    // When each list answer is in, seen before the app's own handlers run.
+    // When each list answer is in, seen before the app's own handlers run, and every long task.
     globalThis.__orderAnswers = [];
+    globalThis.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
     const xhr = globalThis.XMLHttpRequest.prototype;
     const open = xhr.open;
     xhr.open = function (method, url, ...rest) {
@@ -443,7 +451,7 @@ async function measureOrdersTab(browser, urls) {
   await page.goto(urls.app, { waitUntil: 'load' });
   const tab = page.locator('.adm-tab-bar-item', { hasText: /^订单$/ });
   await tab.waitFor({ timeout: LOGIN_TIMEOUT_MS });
-  await tab.click();
+  await tab.tap();
   await page.locator(`${ORDERS_VISIBLE_LIST} [data-testid="order-card"]`).first().waitFor({ timeout: LOGIN_TIMEOUT_MS });
   await page.waitForLoadState('networkidle').catch(() => {});
   const statusTab = page.locator('[data-tab="orders"] .adm-tabs-tab').nth(1);
@@ -459,52 +467,59 @@ async function measureOrdersTab(browser, urls) {
     };
     globalThis.requestAnimationFrame(watch);
   });
-  await statusTab.click();
+  await statusTab.tap();
   await page.waitForFunction(() => globalThis.__bench.shownAt !== null, null, { timeout: LOGIN_TIMEOUT_MS });
   const first = await page.evaluate(() => {
     const { tapAt, shownAt, answersBefore } = globalThis.__bench;
     const answer = globalThis.__orderAnswers.slice(answersBefore).find((a) => /[?&]pageNo=1(&|$)/.test(a.url));
     return { tapToFirstPageMs: shownAt - tapAt, answerToFirstPageMs: answer ? shownAt - answer.at : null };
   });
-  // Pull up page after page until all 500 rows are loaded.
+  // Pull up page after page until all 500 rows are loaded, each time waiting for its answer.
   const scroller = page.locator(`${ORDERS_VISIBLE_LIST} > div`).first();
+  const loadedFrom = await page.evaluate(() => globalThis.__orderAnswers.length);
   for (let i = 0; i < ORDER_LIST_ROWS / 20 + 5; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(150);
     if (await page.locator(ORDERS_VISIBLE_LIST).getByText('已经全部加载完毕').isVisible()) break;
+    const answers = await page.evaluate(() => globalThis.__orderAnswers.length);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction((n) => globalThis.__orderAnswers.length > n, answers, { timeout: LOGIN_TIMEOUT_MS }).catch(() => {});
+    // The frame after the answer, which shows its cards.
+    await page.evaluate(() => new Promise((resolve) => globalThis.requestAnimationFrame(() => setTimeout(resolve, 0))));
   }
-  const loadedRows = await page.evaluate(() => globalThis.__orderAnswers.length);
-  const fling = await scrollOrders(scroller, ORDER_FLING_PX_PER_S, ORDER_FLING_MS);
-  const whole = await scrollOrders(scroller, null, ORDER_WHOLE_LIST_MS);
+  const loadMore = await page.evaluate((from) => {
+    const answers = globalThis.__orderAnswers.slice(from).filter((a) => !/[?&]pageNo=1(&|$)/.test(a.url));
+    // A long task is one of 50 ms or more: none after an answer means it was appended in less.
+    const longest = answers.map((a) => Math.max(0, ...globalThis.__longTasks.filter((t) => t.start >= a.at && t.start < a.at + 300).map((t) => t.duration)));
+    return { loadMorePages: answers.length, loadMoreLongestTaskMs: Math.max(0, ...longest) };
+  }, loadedFrom);
+  const flung = await flingFigures(cdp, scroller, 'orders');
+  const whole = await fling(cdp, scroller, null, ORDER_WHOLE_LIST_MS);
   const renderedCards = await page.evaluate((list) => globalThis.document.querySelectorAll(`${list} [data-index]`).length, ORDERS_VISIBLE_LIST);
+  if (floorListPage === null) await takeFloorList(page, cdp, scroller);
   await close();
   return {
     ...first,
-    scrollFps: fling.fps,
-    scrollLongestFrameMs: fling.longestFrameMs,
+    ...loadMore,
+    ...flung,
     wholeListIn3sFps: whole.fps,
-    maxDomNodes: Math.max(fling.maxDomNodes, whole.maxDomNodes),
+    maxDomNodes: Math.max(flung.maxDomNodes, whole.maxDomNodes),
     renderedCards,
-    listRequests: loadedRows,
   };
 }
 
-/**
- * A test build beside the measured one: the finishing form and the signature page are opened
- * through the test build's hook (the same code, with the test hooks installed).
- */
-async function serveTestBuild(api) {
-  log('building the test build for the finishing form');
-  await run(['vite', 'build', '--outDir', 'dist-bench-test', '--emptyOutDir', '--logLevel', 'error'], {
-    VITE_API_BASE: api,
-    VITE_WEB_BASE: `${api}/h5`,
-    VITE_APP_ENV: 'test',
-  });
-  const webPort = await freePort();
-  start(['vite', 'preview', '--outDir', 'dist-bench-test', '--host', HOST, '--port', String(webPort), '--strictPort', '--bypass-lock']);
-  const url = `http://${HOST}:${webPort}/`;
-  await waitForUrl(url);
-  return url;
+/** The fling beside the floor list of the same round. */
+function ordersBesideFloor(orders, floorList) {
+  const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b !== 0 ? a / b : null);
+  return {
+    floorListFps: floorList.scrollFps,
+    floorListLongestFrameMs: floorList.scrollLongestFrameMs,
+    floorListFps2x: floorList.scrollFps2x,
+    fpsToFloor: ratio(orders.scrollFps, floorList.scrollFps),
+    longestFrameToFloor: ratio(orders.scrollLongestFrameMs, floorList.scrollLongestFrameMs),
+    fps2xToFloor: ratio(orders.scrollFps2x, floorList.scrollFps2x),
+    longestFrame2xToFloor: ratio(orders.scrollLongestFrameMs2x, floorList.scrollLongestFrameMs2x),
+    heapGrowthOverFloorMB: orders.scrollHeapGrowthMB - floorList.scrollHeapGrowthMB,
+    heapOverFloorMB: orders.heapMB - floorList.heapMB,
+  };
 }
 
 const FINISHING_ORDER = 'FW24060117';
@@ -519,7 +534,7 @@ async function openFinishing(page) {
 
 async function finishingPhoto(page, index) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`slot-${index}`).getByTestId('image-cell-picture').click();
+  await page.getByTestId(`slot-${index}`).getByTestId('image-cell-picture').tap();
   await (await chooser).setFiles(FINISHING_PHOTO);
   await page.locator(`[data-testid="slot-${index}"] [data-kind="local"]`).waitFor({ timeout: LOGIN_TIMEOUT_MS });
   await page.getByTestId('slot-uploading').waitFor({ state: 'detached', timeout: LOGIN_TIMEOUT_MS });
@@ -569,7 +584,7 @@ async function measureFinishing(browser, urls) {
   });
   await finishingPhoto(page, 0);
   await finishingPhoto(page, 6);
-  await page.getByLabel('返回').click();
+  await page.getByLabel('返回').tap();
   await page.getByText('上传信息', { exact: true }).waitFor({ state: 'detached', timeout: LOGIN_TIMEOUT_MS });
 
   await page.evaluate(() => {
@@ -594,74 +609,45 @@ async function measureFinishing(browser, urls) {
   });
 
   const remark = page.getByLabel('备注');
-  await remark.click();
-  await page.evaluate(() => {
-    globalThis.__typing = { longest: 0, last: null, on: true, urlsBefore: globalThis.__fileUrls };
-    const step = (now) => {
-      const t = globalThis.__typing;
-      if (t.last !== null) t.longest = Math.max(t.longest, now - t.last);
-      t.last = now;
-      if (t.on) globalThis.requestAnimationFrame(step);
-    };
-    globalThis.requestAnimationFrame(step);
+  await remark.tap();
+  const urlsBefore = await page.evaluate(() => globalThis.__fileUrls);
+  const typingLongest = await longestFrameDuring(page, async () => {
+    await page.keyboard.type(FINISHING_TYPED, { delay: 60 });
+    // the frames that draw the last keys
+    await page.waitForTimeout(600);
   });
-  await page.keyboard.type(FINISHING_TYPED, { delay: 60 });
-  await page.waitForTimeout(600);
-  const typing = await page.evaluate(() => {
-    globalThis.__typing.on = false;
-    return { longest: globalThis.__typing.longest, reads: globalThis.__fileUrls - globalThis.__typing.urlsBefore };
-  });
+  const reads = await page.evaluate((before) => globalThis.__fileUrls - before, urlsBefore);
   await close();
-  return { lookupToGridMs: grid, typingLongestFrameMs: typing.longest, fileReadsWhileTyping: typing.reads };
+  return { lookupToGridMs: grid, typingLongestFrameMs: typingLongest, fileReadsWhileTyping: reads };
 }
 
 const SIGNATURE_MOVES = 300;
 
-/** The test build with the technician's stored login, on the tab frame, with `name` opened through its hook. */
-async function openTestAppRoute(browser, urls, name, args) {
-  const entries = await technicianLogin(urls.api);
-  const opened = await openPage(browser);
-  await storeEntries(opened.page, entries);
-  await opened.page.goto(urls.testApp, { waitUntil: 'load' });
-  await opened.page.locator('.adm-tab-bar').waitFor({ timeout: LOGIN_TIMEOUT_MS });
-  await opened.page.waitForFunction(() => Boolean(globalThis.__fwTest?.navigate), null, { timeout: LOGIN_TIMEOUT_MS });
-  await opened.page.evaluate(([route, routeArgs]) => globalThis.__fwTest.navigate.push(route, routeArgs), [name, args]);
-  return opened;
-}
-
 /**
  * The signature page in fetch mode (opened through the test build's hook, as the confirmation
- * sheet opens it): one stroke of 300 pointer moves across the whole canvas, the longest frame
- * meanwhile; then "保存": from the tap to the page closed with its file written.
+ * sheet opens it): one finger stroke of 300 touch moves across the whole canvas, the longest frame
+ * meanwhile; then a tap on "保存": from the tap to the page closed with its file written.
  */
 async function measureSignature(browser, urls) {
-  const { page, close } = await openTestAppRoute(browser, urls, '/signature', { fetch: 'true' });
+  const { page, cdp, close } = await openTestAppRoute(browser, urls, '/signature', { fetch: 'true' });
   const canvas = page.getByLabel('签名画板');
-  await canvas.waitFor({ timeout: LOGIN_TIMEOUT_MS });
+  await step('the signature canvas', canvas.waitFor({ timeout: LOGIN_TIMEOUT_MS }));
+  // the page's landscape turn settles
   await page.waitForTimeout(300);
   const box = await canvas.boundingBox();
-  await page.evaluate(() => {
-    globalThis.__frames = { longest: 0, last: null, on: true };
-    const step = (now) => {
-      const f = globalThis.__frames;
-      if (f.last !== null) f.longest = Math.max(f.longest, now - f.last);
-      f.last = now;
-      if (f.on) globalThis.requestAnimationFrame(step);
-    };
-    globalThis.requestAnimationFrame(step);
-  });
   const y0 = box.y + box.height / 3;
-  await page.mouse.move(box.x + 5, y0);
-  await page.mouse.down();
-  for (let i = 1; i <= SIGNATURE_MOVES; i++) {
-    const x = box.x + 5 + ((box.width - 10) * i) / SIGNATURE_MOVES;
-    await page.mouse.move(x, y0 + Math.sin(i / 8) * (box.height / 6));
-  }
-  await page.mouse.up();
-  const strokeLongest = await page.evaluate(() => {
-    globalThis.__frames.on = false;
-    return globalThis.__frames.longest;
+  const points = Array.from({ length: SIGNATURE_MOVES + 1 }, (_v, i) => ({
+    x: box.x + 5 + ((box.width - 10) * i) / SIGNATURE_MOVES,
+    y: y0 + Math.sin(i / 8) * (box.height / 6),
+  }));
+  const strokeLongest = await longestFrameDuring(page, () => touchStroke(cdp, points));
+  const drawn = await page.evaluate(() => {
+    const el = globalThis.document.querySelector('canvas');
+    const data = el.getContext('2d').getImageData(0, 0, el.width, el.height).data;
+    for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+    return false;
   });
+  if (!drawn) throw new Error('the touch stroke drew nothing on the signature canvas');
   await page.evaluate(() => {
     const doc = globalThis.document;
     globalThis.__save = { tapAt: null, closedAt: null };
@@ -672,31 +658,38 @@ async function measureSignature(browser, urls) {
     };
     globalThis.requestAnimationFrame(watch);
   });
-  await page.getByRole('button', { name: '保存' }).click();
-  await page.waitForFunction(() => globalThis.__save.closedAt !== null, null, { timeout: LOGIN_TIMEOUT_MS });
+  // The stroke's last moves are drawn first: a touch held while the slowed-down page is still busy
+  // with them lasts long enough to count as a long press, which clicks nothing.
+  await page.evaluate(() => new Promise((resolve) => globalThis.requestAnimationFrame(() => globalThis.requestAnimationFrame(() => setTimeout(resolve, 100)))));
+  // The emulated touch screen at times makes no click of a tap just after a long stroke; the
+  // figure runs from the click, so a tap that clicked nothing is made again.
+  for (let i = 0; i < 3; i++) {
+    await page.getByRole('button', { name: '保存' }).tap();
+    const clicked = await page.waitForFunction(() => globalThis.__save.tapAt !== null, null, { timeout: 2000 }).then(() => true, () => false);
+    if (clicked) break;
+  }
+  await step('the signature page closing after "保存"', page.waitForFunction(() => globalThis.__save.closedAt !== null, null, { timeout: LOGIN_TIMEOUT_MS }));
   const saveMs = await page.evaluate(() => globalThis.__save.closedAt - globalThis.__save.tapAt);
   await close();
   return { strokeLongestFrameMs: strokeLongest, saveMs };
 }
 
-/** Taps the element and answers the ms until the picker sheet shows `wheels` wheels, counted in the page. */
+/** Taps the element and answers the ms from the tap until the picker sheet shows `wheels` wheels, counted in the page. */
 async function tapToPicker(page, testId, wheels) {
-  const handle = await page.evaluate(
-    ([id, count]) =>
-      new Promise((resolve) => {
-        const doc = globalThis.document;
-        const started = performance.now();
-        doc.querySelector(`[data-testid="${id}"]`).click();
-        const watch = () => {
-          const sheet = doc.querySelector('.adm-popup-body');
-          if (sheet && sheet.querySelectorAll('.adm-picker-view-column').length === count) resolve(performance.now() - started);
-          else globalThis.requestAnimationFrame(watch);
-        };
-        globalThis.requestAnimationFrame(watch);
-      }),
-    [testId, wheels],
-  );
-  return handle;
+  await page.evaluate((count) => {
+    const doc = globalThis.document;
+    const mark = (globalThis.__picker = { tapAt: null, shownAt: null });
+    doc.addEventListener('click', () => (mark.tapAt ??= performance.now()), { capture: true, once: true });
+    const watch = () => {
+      const sheet = doc.querySelector('.adm-popup-body');
+      if (mark.tapAt !== null && sheet && sheet.querySelectorAll('.adm-picker-view-column').length === count) mark.shownAt = performance.now();
+      else globalThis.requestAnimationFrame(watch);
+    };
+    globalThis.requestAnimationFrame(watch);
+  }, wheels);
+  await page.getByTestId(testId).tap();
+  await page.waitForFunction(() => globalThis.__picker.shownAt !== null, null, { timeout: LOGIN_TIMEOUT_MS, polling: 100 });
+  return page.evaluate(() => globalThis.__picker.shownAt - globalThis.__picker.tapAt);
 }
 
 /**
@@ -705,183 +698,227 @@ async function tapToPicker(page, testId, wheels) {
  */
 async function measureTicketCity(browser, urls) {
   const { page, close } = await openTestAppRoute(browser, urls, '/feedback');
-  await page.getByRole('button', { name: '新增工单' }).click({ timeout: LOGIN_TIMEOUT_MS });
-  await page.getByTestId('tap-row-问题类型').click({ timeout: LOGIN_TIMEOUT_MS });
-  await page.locator('.adm-popup-body').getByRole('button', { name: '确定' }).click({ timeout: LOGIN_TIMEOUT_MS });
+  await page.getByRole('button', { name: '新增工单' }).tap({ timeout: LOGIN_TIMEOUT_MS });
+  await page.getByTestId('tap-row-问题类型').tap({ timeout: LOGIN_TIMEOUT_MS });
+  await page.locator('.adm-popup-body').getByRole('button', { name: '确定' }).tap({ timeout: LOGIN_TIMEOUT_MS });
   await page.locator('.adm-popup-body').waitFor({ state: 'detached', timeout: LOGIN_TIMEOUT_MS });
   await page.getByTestId('tap-row-地址').waitFor({ timeout: LOGIN_TIMEOUT_MS });
   const firstMs = await tapToPicker(page, 'tap-row-地址', 3);
-  await page.locator('.adm-popup-body').getByRole('button', { name: '取消' }).click();
+  await page.locator('.adm-popup-body').getByRole('button', { name: '取消' }).tap();
   await page.locator('.adm-popup-body').waitFor({ state: 'detached', timeout: LOGIN_TIMEOUT_MS });
   const cachedMs = await tapToPicker(page, 'tap-row-地址', 3);
   await close();
   return { firstTapToPickerMs: firstMs, cachedTapToPickerMs: cachedMs };
 }
 
-// Each scenario loads one page in a fresh context and answers its figures (numbers or null).
+
+/** The text of the code the fake camera shows: not a code the app acts on, so scanning goes on. */
+const BENCH_QR_TEXT = 'BENCH-CODE-0001';
+const SCAN_WATCH_MS = 3000;
+
+/**
+ * The scanner at the slowed-down CPU, the fake camera showing a code: from the camera's first
+ * picture to the first capture (the "非法二维码" toast), then the decode time of every frame and
+ * the longest task on the page's thread over a few seconds of scanning.
+ */
+async function measureScanner(browser, urls) {
+  const entries = await technicianLogin(urls.api);
+  const { page, close } = await openPage(browser);
+  await page.context().grantPermissions(['camera'], { origin: urls.testApp });
+  await page.addInitScript((values) => {
+    if (globalThis !== globalThis.top) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
+    globalThis.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }, entries);
+  await page.goto(urls.testApp, { waitUntil: 'load' });
+  await page.waitForFunction(() => globalThis.__fwTest && 'navigate' in globalThis.__fwTest && 'qr' in globalThis.__fwTest, null, { timeout: LOGIN_TIMEOUT_MS });
+  await page.waitForLoadState('networkidle').catch(() => {});
+  const figures = await page.evaluate(async (watchMs) => {
+    const doc = globalThis.document;
+    const openedAt = performance.now();
+    const marks = { cameraOn: null, captured: null };
+    await new Promise((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new Error('no capture')), 15000);
+      const watch = () => {
+        if (marks.cameraOn === null && doc.querySelector('[data-route="/qr_scan"] video[data-camera="on"]')) marks.cameraOn = performance.now();
+        if (marks.cameraOn !== null && doc.body.textContent.includes('非法二维码')) {
+          marks.captured = performance.now();
+          clearTimeout(timeout);
+          resolve();
+          return;
+        }
+        globalThis.requestAnimationFrame(watch);
+      };
+      globalThis.__fwTest.navigate.push('/qr_scan');
+      watch();
+    });
+    await new Promise((resolve) => setTimeout(resolve, watchMs));
+    const timings = await globalThis.__fwTest.qr.decodeTimings();
+    const opening = globalThis.__longTasks.filter((t) => t.start >= openedAt && t.start < marks.cameraOn);
+    const scanning = globalThis.__longTasks.filter((t) => t.start >= marks.cameraOn);
+    const longest = (tasks) => tasks.reduce((max, t) => Math.max(max, t.duration), 0);
+    const sorted = [...timings].sort((a, b) => a - b);
+    return {
+      openToCameraMs: marks.cameraOn - openedAt,
+      codeToCaptureMs: marks.captured - marks.cameraOn,
+      framesDecoded: timings.length,
+      medianDecodeMsPerFrame: sorted.length ? sorted[Math.floor(sorted.length / 2)] : null,
+      longestTaskOpeningMs: longest(opening),
+      longestTaskWhileScanningMs: longest(scanning),
+      longTasksOver50MsWhileScanning: scanning.filter((t) => t.duration > 50).length,
+    };
+  }, SCAN_WATCH_MS);
+  await close();
+  return {
+    ...figures,
+    pdfChunkGzipBytes: chunkGzipBytes(OUT_DIR, ['pdf_renderer-', 'pdf.worker']),
+    scannerChunkGzipBytes: chunkGzipBytes(OUT_DIR, ['qr_scan_page-', 'qr_scan_logic-', 'decode_worker-']),
+  };
+}
+
+
+const check = (name, value, limit, { atLeast = false } = {}) => ({
+  name,
+  value,
+  limit,
+  atLeast,
+  met: value === null || value === undefined || limit === null ? null : atLeast ? value >= limit : value <= limit,
+});
+
+/**
+ * The scenarios, measured in this order in every round, each right after its floor. An entry:
+ * `name`, `title`, `runs` (the rounds it takes part in; the start-up and the fling take more),
+ * `measure(browser, urls)` answering its figures, `floor` (the floor measured just before it, by
+ * name in `floors`), `beside(result, floorResult)` for figures relative to that floor,
+ * `testBuild` when it opens pages through the test build's hooks, and `targets(figures, floors)`.
+ */
 const scenarios = [
   {
     name: 'blank',
-    title: 'blank Vite page (floor)',
-    async measure(browser, urls) {
-      const { page, transfer, close } = await openPage(browser);
-      await page.goto(urls.blank, { waitUntil: 'load' });
-      const paints = await paintTimes(page);
-      const bytes = await transfer();
-      await close();
-      return { firstPaintMs: paints.firstPaint, firstContentfulPaintMs: paints.firstContentfulPaint, jsGzipBytes: bytes.js, cssGzipBytes: bytes.css };
-    },
-  },
-  {
-    name: 'floor',
-    title: 'floor React page (React, the button, the login markup; no splash)',
-    async measure(browser, urls) {
-      const { page, close } = await openPage(browser);
-      await markReady(page, '[data-testid="login-phone"]');
-      await page.goto(urls.floor, { waitUntil: 'load' });
-      const paints = await paintTimes(page);
-      const ready = await readyTime(page);
-      await close();
-      return { firstPaintMs: paints.firstPaint, readyMs: ready };
-    },
+    title: 'blank Vite page (floor of the first paint)',
+    runs: 7,
+    measure: measureBlank,
+    targets: () => [],
   },
   {
     name: 'app',
     title: 'app first screen (splash, then login)',
-    async measure(browser, urls) {
-      const { page, transfer, close } = await openPage(browser);
-      await markReady(page, '[data-testid="login-phone"]');
-      await page.goto(urls.app, { waitUntil: 'load' });
-      const paints = await paintTimes(page);
-      const loginReady = await readyTime(page);
-      await page.waitForLoadState('networkidle').catch(() => {});
-      const bytes = await transfer();
-      await close();
-      return {
-        firstPaintMs: paints.firstPaint,
-        firstContentfulPaintMs: paints.firstContentfulPaint,
-        loginReadyMs: loginReady,
-        splashWaitMs: SPLASH_WAIT_MS,
-        loginReadyWithoutSplashMs: loginReady === null ? null : loginReady - SPLASH_WAIT_MS,
-        jsGzipBytes: bytes.js,
-        cssGzipBytes: bytes.css,
-      };
-    },
+    runs: 7,
+    measure: measureAppStart,
+    floor: 'floor',
+    beside: besideFloorPage('loginReadyMs'),
+    targets: (app, { floor, blank }) => [
+      check('first-screen JS (gzip bytes)', app.jsGzipBytes, JS_TARGET_BYTES),
+      check('first paint (ms) <= 2 x blank first paint', app.firstPaintMs, blank?.firstPaintMs == null ? null : blank.firstPaintMs * 2),
+      check('login ready (ms) <= 1.2 x floor ready + 200', app.loginReadyMs, floor?.readyMs == null ? null : floor.readyMs * 1.2 + SPLASH_WAIT_MS),
+    ],
   },
   {
     name: 'warm',
     title: 'warm start: the login page and the tab frame loaded a second time in the same browser',
-    async measure(browser, urls) {
-      const login = await openPage(browser, { warm: true });
-      await markReady(login.page, '[data-testid="login-phone"]');
-      await login.page.goto(urls.app, { waitUntil: 'load' });
-      await readyTime(login.page);
-      await login.page.waitForLoadState('networkidle').catch(() => {});
-      await login.page.goto(urls.app, { waitUntil: 'load' });
-      const loginReadyMs = await readyTime(login.page);
-      await login.close();
-      const entries = await technicianLogin(urls.api);
-      const frame = await openPage(browser, { warm: true });
-      await storeEntries(frame.page, entries);
-      await markReady(frame.page, '.adm-tab-bar');
-      await frame.page.goto(urls.app, { waitUntil: 'load' });
-      await readyTime(frame.page);
-      await frame.page.waitForLoadState('networkidle').catch(() => {});
-      await frame.page.goto(urls.app, { waitUntil: 'load' });
-      const tabFrameReadyMs = await readyTime(frame.page);
-      await frame.close();
-      return { loginReadyMs, tabFrameReadyMs };
-    },
+    runs: 2,
+    measure: measureWarmStart,
+    targets: () => [],
   },
   {
     name: 'tabFrame',
     title: 'start with a stored login until the tab frame shows, and the home cards their counts',
-    async measure(browser, urls) {
-      const { page, close } = await openPage(browser);
-      const entries = await technicianLogin(urls.api);
-      await markReady(page, '.adm-tab-bar');
-      // The web build keeps the store in local storage under the Preferences group "fw_service".
-      await page.addInitScript((values) => {
-        for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
-        // When the home data's answer is in (seen before the app's own handlers run) and its first counter.
-        globalThis.__homeAnswer = null;
-        const xhr = globalThis.XMLHttpRequest.prototype;
-        const open = xhr.open;
-        xhr.open = function (method, url, ...rest) {
-          if (String(url).includes('/uc/index')) {
-            this.addEventListener('readystatechange', () => {
-              if (this.readyState !== 4 || globalThis.__homeAnswer) return;
-              let urgent = null;
-              try {
-                urgent = JSON.parse(this.responseText).data.countOrderInfo.urgentHand ?? 0;
-              } catch {
-                // not an answer the cards can show
-              }
-              globalThis.__homeAnswer = { at: performance.now(), urgent };
-            });
-          }
-          return open.call(this, method, url, ...rest);
-        };
-      }, entries);
-      await page.goto(urls.app, { waitUntil: 'load' });
-      const tabFrameMs = await readyTime(page);
-      // The first frame whose first card shows the answer's count.
-      const cards = await page.waitForFunction(
-        () => {
-          const answer = globalThis.__homeAnswer;
-          const card = globalThis.document.querySelector('[data-testid="home-card-0"]');
-          if (!answer || answer.urgent === null || !card || card.textContent !== `紧急待办${answer.urgent}`) return false;
-          return performance.now() - answer.at;
-        },
-        null,
-        { timeout: LOGIN_TIMEOUT_MS, polling: 'raf' },
-      );
-      const homeAnswerToCardsMs = await cards.jsonValue();
-      await close();
-      return { tabFrameReadyMs: tabFrameMs, homeAnswerToCardsMs, splashWaitMs: SPLASH_WAIT_MS };
-    },
+    runs: 7,
+    measure: measureTabFrame,
+    floor: 'floor',
+    beside: besideFloorPage('tabFrameReadyMs'),
+    targets: (f, { floor }) => [
+      check('tab frame ready with a stored login (ms) <= 1.5 x floor ready + 200', f.tabFrameReadyMs, floor?.readyMs == null ? null : floor.readyMs * 1.5 + SPLASH_WAIT_MS),
+      check('home: /uc/index answer to the frame that draws the cards with counts (ms)', f.homeAnswerToCardsMs, 150),
+      check('tab frame: longest task of the start, the first render among them (ms)', f.longestStartTaskMs, 250),
+    ],
   },
   {
     name: 'orders',
-    title: 'orders tab: first page and scrolling 500 cards',
+    title: 'orders tab: first page, load-more pages, and flinging 500 cards at 4x and 2x beside the same cards in a plain page',
+    runs: 3,
     measure: measureOrdersTab,
+    floor: 'floorList',
+    beside: ordersBesideFloor,
+    targets: (o) => [
+      check('orders: answer to first page shown (ms)', o.answerToFirstPageMs, 300),
+      check('orders: longest task after a load-more answer (ms; 0 = none of 50 ms or more)', o.loadMoreLongestTaskMs, 50),
+      check('orders: fling at 8000 px/s, 4x: fps / floor list fps', o.fpsToFloor, 0.9, { atLeast: true }),
+      check('orders: fling, 4x: longest frame / floor list longest frame', o.longestFrameToFloor, 1.25),
+      check('orders: fling, 4x: JS heap growth over the floor list (MB)', o.heapGrowthOverFloorMB, 5),
+      check('orders: DOM nodes while scrolling', o.maxDomNodes, 1500),
+      // Figures of the last measures, kept as they were: a floor, not a ceiling.
+      check('orders: fling, 4x (fps)', o.scrollFps, 50, { atLeast: true }),
+      check('orders: longest frame of that fling (ms)', o.scrollLongestFrameMs, 34),
+    ],
   },
   {
     name: 'finishing',
     title: 'finishing form: seven pictures (two failed) reopened, then typing a remark',
+    runs: 2,
     measure: measureFinishing,
+    testBuild: true,
+    targets: (f) => [
+      check('finishing: picture look-up answer to grid drawn (ms)', f.lookupToGridMs, 300),
+      check('finishing: longest frame while typing a remark (ms)', f.typingLongestFrameMs, 50),
+      check('finishing: picture files read while typing', f.fileReadsWhileTyping, 0),
+    ],
   },
   {
     name: 'scanner',
     title: 'QR scanner: code to capture, decode time, long tasks',
+    runs: 2,
     measure: measureScanner,
+    testBuild: true,
+    targets: (s) => [
+      check('scanner: code to capture (ms)', s.codeToCaptureMs, 1000),
+      check('scanner: longest task while scanning (ms)', s.longestTaskWhileScanningMs, 50),
+    ],
   },
   {
     name: 'signature',
-    title: 'signature: a stroke of 300 pointer moves, then "保存" of a full-width signature',
+    title: 'signature: a finger stroke of 300 touch moves, then "保存" of a full-width signature',
+    runs: 2,
     measure: measureSignature,
+    testBuild: true,
+    targets: (s) => [
+      check('signature: longest frame while drawing (ms)', s.strokeLongestFrameMs, 32),
+      check('signature: "保存" to the page closed (ms)', s.saveMs, 300),
+    ],
   },
   {
     name: 'ticketCity',
     title: 'ticket form: tap on "地址" to the city picker, first and with the chunk there',
+    runs: 2,
     measure: measureTicketCity,
+    testBuild: true,
+    targets: (t) => [check('ticket form: city picker shown after the tap, chunk cached (ms)', t.cachedTapToPickerMs, 500)],
   },
   {
     name: 'signIn',
     title: 'sign-in: tap on "签到" of a booked order to the distance shown (stand-in map script)',
-    measure: (browser, urls) =>
-      measureSignIn({ browser, api: urls.api, cpuSlowdown: CPU_SLOWDOWN, tools: { run, start, freePort, waitForUrl, login: technicianLogin } }),
+    runs: 7,
+    measure: measureSignIn,
+    testBuild: true,
+    floor: 'floor',
+    beside: besideFloorPage('tapToDistanceMs'),
+    targets: () => [],
   },
 ];
 
-const FLOORS = ['blank', 'floor'];
-const chosen = ONLY === null ? scenarios : scenarios.filter((s) => FLOORS.includes(s.name) || ONLY.includes(s.name));
+/** The floors a scenario is measured beside; each also has its own line in the table. */
+const floors = {
+  floor: { title: 'floor React page (React, the button, the login markup; no splash)', measure: measureFloorPage },
+  floorList: { title: 'floor list: the same 500 cards in a plain page, no script (4x and 2x)', measure: measureFloorList },
+};
 
-/** Figures given beside the floor page's ready time of the same pair: scenario → figure. */
-const PAIRED = { app: 'loginReadyMs', tabFrame: 'tabFrameReadyMs', signIn: 'tapToDistanceMs' };
+const chosen = ONLY === null ? scenarios : scenarios.filter((s) => ONLY.includes(s.name));
 
 function median(values) {
-  const numbers = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  const numbers = values.filter((v) => typeof v === 'number' && Number.isFinite(v)).sort((a, b) => a - b);
   if (numbers.length === 0) return null;
   const mid = Math.floor(numbers.length / 2);
   return numbers.length % 2 ? numbers[mid] : (numbers[mid - 1] + numbers[mid]) / 2;
@@ -892,49 +929,21 @@ function medians(runs) {
   return Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k]))]));
 }
 
-function orderTargets(orders, check) {
-  const fps = orders.scrollFps ?? null;
-  return [
-    check('orders: answer to first page shown (ms)', orders.answerToFirstPageMs ?? null, 300),
-    // A floor, not a ceiling.
-    { name: 'orders: scrolling 500 cards at 8000 px/s (fps)', value: fps, limit: 50, atLeast: true, met: fps === null ? null : fps >= 50 },
-    check('orders: longest frame of that fling (ms)', orders.scrollLongestFrameMs ?? null, 34),
-    check('orders: DOM nodes while scrolling', orders.maxDomNodes ?? null, 1500),
-  ];
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_resolve, reject) => (timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms)));
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-function targets(results) {
-  const app = results.app ?? {};
-  const blankPaint = results.blank?.firstPaintMs ?? null;
-  const floorReady = results.floor?.readyMs ?? null;
-  const check = (name, value, limit) => ({ name, value, limit, met: value === null || limit === null ? null : value <= limit });
-  return [
-    check('first-screen JS (gzip bytes)', app.jsGzipBytes ?? null, JS_TARGET_BYTES),
-    check('first paint (ms) <= 2 x blank first paint', app.firstPaintMs ?? null, blankPaint === null ? null : blankPaint * 2),
-    check('login ready (ms) <= 1.2 x floor ready + 200', app.loginReadyMs ?? null, floorReady === null ? null : floorReady * 1.2 + SPLASH_WAIT_MS),
-    check('tab frame ready with a stored login (ms) <= 1.5 x floor ready + 200', results.tabFrame?.tabFrameReadyMs ?? null, floorReady === null ? null : floorReady * 1.5 + SPLASH_WAIT_MS),
-    check('home: /uc/index answer to cards with counts (ms)', results.tabFrame?.homeAnswerToCardsMs ?? null, 150),
-    ...orderTargets(results.orders ?? {}, check),
-    check('finishing: picture look-up answer to grid drawn (ms)', results.finishing?.lookupToGridMs ?? null, 300),
-    check('finishing: longest frame while typing a remark (ms)', results.finishing?.typingLongestFrameMs ?? null, 50),
-    check('finishing: picture files read while typing', results.finishing?.fileReadsWhileTyping ?? null, 0),
-    check('scanner: code to capture (ms)', results.scanner?.codeToCaptureMs ?? null, 1000),
-    check('scanner: longest task while scanning (ms)', results.scanner?.longestTaskWhileScanningMs ?? null, 50),
-    check('signature: longest frame while drawing (ms)', results.signature?.strokeLongestFrameMs ?? null, 32),
-    check('signature: "保存" to the page closed (ms)', results.signature?.saveMs ?? null, 300),
-    check('ticket form: city picker shown after the tap, chunk cached (ms)', results.ticketCity?.cachedTapToPickerMs ?? null, 500),
-  ];
-}
-
-function printTable(results, checks) {
-  const fmt = (v) => (v === null || v === undefined ? 'null' : typeof v === 'number' ? String(Math.round(v * 10) / 10) : String(v));
+function printTable(results, checks, failures, runsOf) {
+  const fmt = (v) => (v === null || v === undefined ? 'null' : typeof v === 'number' ? String(Math.round(v * 100) / 100) : String(v));
   const rows = [];
-  for (const scenario of scenarios) {
-    for (const [figure, value] of Object.entries(results[scenario.name] ?? {})) rows.push([scenario.name, figure, fmt(value)]);
+  for (const [name, figures] of Object.entries(results)) {
+    for (const [figure, value] of Object.entries(figures)) rows.push([name, figure, fmt(value)]);
   }
   const widths = [0, 1, 2].map((i) => Math.max(...rows.map((r) => r[i].length), 8));
   const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
-  console.log(`\nMedians of ${RUNS} runs, CPU slowed down ${CPU_SLOWDOWN}x`);
+  console.log(`\nMedians, CPU slowed down ${CPU_SLOWDOWN}x (runs: ${Object.entries(runsOf).map(([n, r]) => `${n} ${r}`).join(', ')})`);
   console.log(line(['scenario', 'figure', 'median']));
   for (const row of rows) console.log(line(row));
   console.log('\nTargets');
@@ -942,21 +951,15 @@ function printTable(results, checks) {
     const target = `${t.atLeast ? '>=' : '<='} ${fmt(t.limit)}`;
     console.log(`  ${t.met === null ? '?' : t.met ? 'ok' : 'MISSED'}  ${t.name}: ${fmt(t.value)} (target ${target})`);
   }
+  const failed = Object.entries(failures);
+  if (failed.length) {
+    console.log('\nFailed runs');
+    for (const [name, messages] of failed) for (const m of messages) console.log(`  ${name}: ${m}`);
+  }
 }
 
-async function main() {
-  process.on('SIGINT', () => {
-    stopAll();
-    process.exit(130);
-  });
-  const blank = await serveBlankPage();
-  const floor = await serveFloorPage();
-  const app = await serveApp();
-  // the scenarios that open a page through the test build's hooks
-  const testApp = chosen.some((s) => ['finishing', 'signature', 'ticketCity'].includes(s.name)) ? await serveTestBuild(app.api) : null;
-  const urls = { blank: blank.url, floor: floor.url, app: app.url, scanUrl: app.scanUrl, api: app.api, testApp };
-  const video = writeQrVideo(join(tmpdir(), `bench-qr-${process.pid}.y4m`), BENCH_QR_TEXT);
-  const browser = await chromium.launch({
+async function launch(video) {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -970,41 +973,86 @@ async function main() {
       `--use-file-for-fake-video-capture=${video}`,
     ],
   });
+}
+
+async function main() {
+  process.on('SIGINT', () => {
+    stopAll();
+    process.exit(130);
+  });
+  const startedAt = Date.now();
+  const api = await serveStandIn();
+  const needsTestBuild = chosen.some((s) => s.testBuild);
+  const [blank, floor, app, base] = await Promise.all([
+    serveBlankPage(),
+    serveFloorPage(),
+    serveApp(api, needsTestBuild),
+    BASE ? serveApp(api, needsTestBuild, BASE) : null,
+  ]);
+  const urls = { blank: blank.url, floor: floor.url, app: app.url, testApp: app.testApp, api };
+  // With a base checkout, each scenario is measured on both builds, in turns within every round.
+  const variants = [{ suffix: '', urls }, ...(base ? [{ suffix: '@base', urls: { ...urls, app: base.url, testApp: base.testApp } }] : [])];
+  const video = writeQrVideo(join(tmpdir(), `bench-qr-${process.pid}.y4m`), BENCH_QR_TEXT);
+  let browser = await launch(video);
+  const runs = {};
+  const failures = {};
+  const record = (name, result) => (runs[name] ??= []).push(result);
+  /** One measure; a failure (or a hang) is noted and its pages closed, and a lost browser started again. */
+  const attempt = async (name, measure, at = urls) => {
+    takePageErrors();
+    try {
+      return await withTimeout(measure(browser, at), SCENARIO_TIMEOUT_MS, name);
+    } catch (err) {
+      const errors = takePageErrors().slice(-3);
+      const message = (err instanceof Error ? err.message : String(err)).split('\n')[0] + (errors.length ? ` (the page: ${errors.join('; ')})` : '');
+      log(`${name} failed: ${message}`);
+      (failures[name] ??= []).push(message);
+      await closeOpenPages();
+      if (!browser.isConnected()) browser = await launch(video);
+      return null;
+    }
+  };
+  const runsOf = Object.fromEntries(chosen.map((s) => [s.name, RUNS ?? s.runs]));
   try {
-    // One unmeasured load of each page warms the browser up; then the scenarios take turns, so
-    // that every figure sees the same machine.
-    for (const scenario of chosen) await scenario.measure(browser, urls);
-    const runs = Object.fromEntries(chosen.map((s) => [s.name, []]));
-    // Every other scenario is measured right after a load of the floor page, and its ready time is
-    // also given as the difference to that floor load: the pair sees the same machine.
-    const floorScenario = chosen.find((s) => s.name === 'floor');
-    for (let i = 0; i < RUNS; i++) {
-      runs.blank.push(await chosen.find((s) => s.name === 'blank').measure(browser, urls));
+    // One unmeasured load of each page warms the browser up (and takes the floor list's cards);
+    // then the scenarios take turns, so that every figure sees the same machine.
+    const warmed = new Set();
+    for (const scenario of chosen) {
+      for (const v of variants) await attempt(scenario.name + v.suffix, scenario.measure, v.urls);
+      if (scenario.floor && !warmed.has(scenario.floor)) await attempt(scenario.floor, floors[scenario.floor].measure);
+      warmed.add(scenario.floor);
+    }
+    const rounds = Math.max(...Object.values(runsOf));
+    for (let i = 0; i < rounds; i++) {
       for (const scenario of chosen) {
-        if (FLOORS.includes(scenario.name)) continue;
-        log(`${scenario.title}: run ${i + 1} of ${RUNS}`);
-        const floorRun = await floorScenario.measure(browser, urls);
-        runs.floor.push(floorRun);
-        const result = await scenario.measure(browser, urls);
-        const figure = PAIRED[scenario.name];
-        if (figure && typeof result[figure] === 'number' && typeof floorRun.readyMs === 'number') {
-          result.floorReadyMs = floorRun.readyMs;
-          result[`${figure}MinusFloor`] = result[figure] - floorRun.readyMs;
+        if (i >= runsOf[scenario.name]) continue;
+        log(`${scenario.title}: run ${i + 1} of ${runsOf[scenario.name]}`);
+        // Turns alternate from round to round, so that neither build always goes first.
+        for (const v of i % 2 ? [...variants].reverse() : variants) {
+          const floorResult = scenario.floor ? await attempt(scenario.floor, floors[scenario.floor].measure, v.urls) : null;
+          if (floorResult) record(scenario.floor, floorResult);
+          const result = await attempt(scenario.name + v.suffix, scenario.measure, v.urls);
+          if (!result) continue;
+          record(scenario.name + v.suffix, floorResult && scenario.beside ? { ...result, ...scenario.beside(result, floorResult) } : result);
         }
-        runs[scenario.name].push(result);
       }
     }
-    const results = Object.fromEntries(chosen.map((s) => [s.name, medians(runs[s.name])]));
-    const checks = targets(results);
-    console.log(JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, medians: results, targets: checks }, null, 2));
-    printTable(results, checks);
   } finally {
-    await browser.close();
+    await browser.close().catch(() => {});
     stopAll();
     blank.cleanup();
     floor.cleanup();
     rmSync(video, { force: true });
   }
+  const results = Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, medians(list)]));
+  const checks = chosen.flatMap((s) =>
+    variants.flatMap((v) => s.targets(results[s.name + v.suffix] ?? {}, results).map((t) => (v.suffix ? { ...t, name: `${t.name} [base]` } : t))),
+  );
+  console.log(
+    JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs: runsOf, minutes: (Date.now() - startedAt) / 60000, medians: results, targets: checks, failures, everyRun: runs }, null, 2),
+  );
+  printTable(results, checks, failures, runsOf);
+  log(`done in ${((Date.now() - startedAt) / 60000).toFixed(1)} min`);
 }
 
 main().catch((err) => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@/test/render';
 import { createRef } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyRefresh, MyRefreshController, RefreshHeader } from './refresh_widget';
 
 const footer = () => screen.getByTestId('refresh-footer');
@@ -112,6 +112,113 @@ describe('MyRefresh loading more', () => {
     fireEvent.touchEnd(scroller);
     expect(onLoading).not.toHaveBeenCalled();
     expect(footer()).toHaveTextContent('上拉加载');
+  });
+});
+
+describe('MyRefresh loading more, told by an intersection observer', () => {
+  /** A stand-in observer: the test says when the end mark comes near the visible part's bottom. */
+  function stubObserver() {
+    const made: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit; targets: Element[] }[] = [];
+    class FakeObserver {
+      targets: Element[] = [];
+      constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+        made.push({ callback, options, targets: this.targets });
+      }
+      observe(target: Element) {
+        this.targets.push(target);
+      }
+      disconnect() {
+        this.targets.length = 0;
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const near = (isIntersecting: boolean) =>
+      act(() => {
+        const { callback, targets } = made[made.length - 1];
+        callback([{ isIntersecting, target: targets[0] } as unknown as IntersectionObserverEntry], {} as IntersectionObserver);
+      });
+    return { made, near };
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('watches a mark after the footer within the load distance of the scroller', () => {
+    const { made } = stubObserver();
+    const { scroller } = setup();
+    const { options, targets } = made[made.length - 1];
+    expect(options?.root).toBe(scroller);
+    expect(options?.rootMargin).toBe('0px 0px 24px 0px');
+    expect(targets).toHaveLength(1);
+    expect(footer().compareDocumentPosition(targets[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('a scroll that brings the end near loads once, and no scroll step reads the layout', () => {
+    const { near } = stubObserver();
+    const { controller, onLoading, scroller } = setup();
+    const reads = vi.fn(() => 2000);
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: reads });
+    fireEvent.scroll(scroller);
+    expect(onLoading).not.toHaveBeenCalled();
+    near(true);
+    fireEvent.scroll(scroller);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(controller.isLoading).toBe(true);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('a list that shows its end without a scroll loads nothing; near the end, the next scroll loads', () => {
+    const { near } = stubObserver();
+    const { onLoading, scroller } = setup();
+    near(true);
+    expect(onLoading).not.toHaveBeenCalled();
+    fireEvent.scroll(scroller);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the new rows push the end away, a scroll loads nothing until the end comes near again', () => {
+    const { near } = stubObserver();
+    const { controller, onLoading, scroller } = setup();
+    fireEvent.scroll(scroller);
+    near(true);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadComplete());
+    near(false);
+    fireEvent.scroll(scroller);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(scroller);
+    near(true);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a reload supersedes a load-more', () => {
+  it('a scroll to the end during a pull-down loads nothing; once the refresh ends it loads', () => {
+    const { controller, onLoading, onRefresh, scroller } = setup();
+    act(() => void controller.beginRefresh(onRefresh));
+    layout(scroller, 2000, 600, 1400);
+    fireEvent.scroll(scroller);
+    expect(onLoading).not.toHaveBeenCalled();
+    expect(controller.loadStatus).toBe('idle');
+    act(() => controller.refreshCompleted());
+    fireEvent.scroll(scroller);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a pull-down', (c: MyRefreshController) => void c.beginRefresh(() => {})],
+    ["a reload the list's code started", (c: MyRefreshController) => c.beginReload()],
+  ])('%s refuses load-mores, in every footer state that allows one, until refreshCompleted', (_case, reload) => {
+    const controller = new MyRefreshController();
+    for (const footerState of [() => {}, () => controller.setReadyToLoad(true), () => controller.loadFailed()]) {
+      footerState();
+      reload(controller);
+      expect(controller.isReloading).toBe(true);
+      expect(controller.beginLoading()).toBe(false);
+      controller.refreshCompleted();
+      expect(controller.isReloading).toBe(false);
+      expect(controller.beginLoading()).toBe(true);
+      controller.loadComplete();
+    }
   });
 });
 

@@ -9,10 +9,15 @@ export type LoadStatus = 'idle' | 'loading' | 'failed' | 'canLoading' | 'noMore'
 /**
  * Drives one refreshable list: the list's code ends a pull-down with `refreshCompleted` and a
  * pull-up with `loadComplete`, `loadFailed` or `loadNoData`. Nothing refreshes at the start.
+ *
+ * A reload supersedes a load-more: from a pull-down (or a reload the list's code starts, marked
+ * with `beginReload`) until `refreshCompleted`, no load-more starts, since the next page of the old
+ * rows would land under the new ones.
  */
 export class MyRefreshController {
   private status: LoadStatus = 'idle';
   private refreshing = false;
+  private reloading = false;
   private endRefresh?: () => void;
   private listeners = new Set<() => void>();
 
@@ -28,9 +33,20 @@ export class MyRefreshController {
     return this.status === 'loading';
   }
 
+  /** A reload is on its way (a pull-down or one the list's code started): no load-more starts. */
+  get isReloading(): boolean {
+    return this.reloading;
+  }
+
+  /** The list's code reloads from its first page; load-mores are refused until `refreshCompleted`. */
+  beginReload(): void {
+    this.reloading = true;
+  }
+
   /** Ends the pull-down; the header shows "已刷新". With `resetFooterState` the footer goes back to idle. */
   refreshCompleted(opts: { resetFooterState?: boolean } = {}): void {
     this.refreshing = false;
+    this.reloading = false;
     const end = this.endRefresh;
     this.endRefresh = undefined;
     end?.();
@@ -72,6 +88,7 @@ export class MyRefreshController {
     // A refresh still running is ended first, so the header never waits on a forgotten one.
     this.endRefresh?.();
     this.refreshing = true;
+    this.reloading = true;
     const done = new Promise<void>((resolve) => (this.endRefresh = resolve));
     this.notify();
     if (onRefresh) onRefresh();
@@ -81,6 +98,7 @@ export class MyRefreshController {
 
   /** @internal starts a load when the footer allows one; answers whether it did. */
   beginLoading(): boolean {
+    if (this.reloading) return false;
     if (this.status !== 'idle' && this.status !== 'canLoading' && this.status !== 'failed') return false;
     this.setStatus('loading');
     return true;
@@ -118,6 +136,12 @@ export interface MyRefreshProps {
 const LOAD_DISTANCE = 24;
 /** How far (CSS px) a pull up at the end has to go before a release loads more. */
 const PULL_UP_DISTANCE = 48;
+/**
+ * The UI kit's own pull-down header height and release point (CSS px), given here: left out, the
+ * kit measures a test element for them in every render, which lays the whole page out.
+ */
+const HEAD_HEIGHT = 40;
+const PULL_DOWN_THRESHOLD = 60;
 
 export function RefreshHeader({ status }: { status: PullStatus }) {
   if (status === 'refreshing') return <SpinLoading className={styles.footerSpinner} color="primary" />;
@@ -149,10 +173,18 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) ref.current = value;
 }
 
-/** The pull-to-refresh list frame: pull down refreshes, reaching the end (or pulling up) loads more. */
+/**
+ * The pull-to-refresh list frame: pull down refreshes, reaching the end (or pulling up) loads more.
+ *
+ * Whether a scroll reached the end is told by an intersection observer on a mark after the footer
+ * (the browser works it out with the frame's own layout), so a scroll step reads no layout and
+ * updates no state; the scroll listener is the element's own, passive one. Where the browser has no
+ * observer, a scroll measures the distance to the end instead.
+ */
 export function MyRefresh({ controller, children, onRefresh, onLoading, hideFooter = false, scrollRef, className }: MyRefreshProps) {
   const status = useSyncExternalStore(controller.subscribe, () => controller.loadStatus);
   const element = useRef<HTMLDivElement | null>(null);
+  const endMark = useRef<HTMLDivElement | null>(null);
   const pullStart = useRef<number | null>(null);
   const latest = useRef({ onRefresh, onLoading });
   useEffect(() => {
@@ -167,17 +199,49 @@ export function MyRefresh({ controller, children, onRefresh, onLoading, hideFoot
     [scrollRef],
   );
 
-  const load = () => {
+  const load = useCallback(() => {
     if (controller.beginLoading()) latest.current.onLoading?.();
-  };
+  }, [controller]);
   const atEnd = () => {
     const node = element.current;
     return node !== null && node.scrollHeight - node.scrollTop - node.clientHeight <= LOAD_DISTANCE;
   };
 
-  const onScroll = () => {
-    if (controller.loadStatus === 'idle' && atEnd()) load();
-  };
+  useEffect(() => {
+    const node = element.current;
+    const mark = endMark.current;
+    if (!node || !mark) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      const onScroll = () => {
+        if (controller.loadStatus === 'idle' && atEnd()) load();
+      };
+      node.addEventListener('scroll', onScroll, { passive: true });
+      return () => node.removeEventListener('scroll', onScroll);
+    }
+    // The end is near while the mark is within LOAD_DISTANCE of the visible part's bottom. Only a
+    // scroll loads: a list shorter than the screen loads nothing on its own when it shows.
+    let nearEnd = false;
+    let scrolled = false;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        nearEnd = entries[entries.length - 1].isIntersecting;
+        if (nearEnd && scrolled && controller.loadStatus === 'idle') load();
+        scrolled = false;
+      },
+      { root: node, rootMargin: `0px 0px ${LOAD_DISTANCE}px 0px` },
+    );
+    observer.observe(mark);
+    const onScroll = () => {
+      scrolled = true;
+      if (nearEnd && controller.loadStatus === 'idle') load();
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      node.removeEventListener('scroll', onScroll);
+    };
+  }, [controller, load]);
+
   const onTouchStart = (event: TouchEvent) => {
     pullStart.current = atEnd() ? event.touches[0]?.clientY ?? null : null;
   };
@@ -195,17 +259,22 @@ export function MyRefresh({ controller, children, onRefresh, onLoading, hideFoot
     <div
       ref={setElement}
       className={className ? `${styles.scroll} ${className}` : styles.scroll}
-      onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => controller.setReadyToLoad(false)}
     >
-      <PullToRefresh onRefresh={() => controller.beginRefresh(latest.current.onRefresh)} renderText={(s) => <RefreshHeader status={s} />}>
+      <PullToRefresh
+        onRefresh={() => controller.beginRefresh(latest.current.onRefresh)}
+        renderText={(s) => <RefreshHeader status={s} />}
+        headHeight={HEAD_HEIGHT}
+        threshold={PULL_DOWN_THRESHOLD}
+      >
         {children}
         <div className={styles.footer} data-testid="refresh-footer">
           {hideFooter ? null : <RefreshFooter status={status} onRetry={load} />}
         </div>
+        <div ref={endMark} className={styles.endMark} aria-hidden="true" />
       </PullToRefresh>
     </div>
   );

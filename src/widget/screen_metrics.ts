@@ -12,22 +12,52 @@ export interface ScreenMetrics {
   bottomInset: number;
 }
 
-function safeAreaInset(side: 'top' | 'bottom'): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
-  // The safe-area insets exist only in CSS; a hidden probe turns one into a number.
+let insets: { top: number; bottom: number } | null = null;
+
+/**
+ * The safe-area insets, which exist only in CSS: a hidden probe turns them into numbers. The probe
+ * forces a style recalculation of whatever the page holds, so they are read once, the first time
+ * while the page is still small (this module loads with the tab frame, before it renders); the
+ * floating buttons that use them live in the portrait tabs, whose insets do not change.
+ */
+function safeAreaInsets(): { top: number; bottom: number } {
+  if (insets) return insets;
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
   const probe = document.createElement('div');
-  probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;height:0;padding-top:env(safe-area-inset-${side}, 0px)`;
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;pointer-events:none;height:0;padding-top:env(safe-area-inset-top, 0px);padding-bottom:env(safe-area-inset-bottom, 0px)';
   document.body.appendChild(probe);
-  const value = parseFloat(getComputedStyle(probe).paddingTop);
+  const style = getComputedStyle(probe);
+  const read = (value: string) => {
+    const n = parseFloat(value);
+    return Number.isFinite(n) ? n : 0;
+  };
+  insets = { top: read(style.paddingTop), bottom: read(style.paddingBottom) };
   probe.remove();
-  return Number.isFinite(value) ? value : 0;
+  return insets;
+}
+
+let size: { width: number; height: number } | null = null;
+
+/**
+ * The window's size. On a phone's web view reading it lays the page out first, so it is kept and
+ * read again only after the window changed size (a turn of the phone).
+ */
+function windowSize(): { width: number; height: number } {
+  if (size) return size;
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  size = { width: window.innerWidth, height: window.innerHeight };
+  return size;
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (size = null), { passive: true });
+  windowSize();
+  safeAreaInsets();
 }
 
 export function screenMetrics(): ScreenMetrics {
-  return {
-    width: window.innerWidth,
-    height: window.innerHeight,
-    topInset: safeAreaInset('top'),
-    bottomInset: safeAreaInset('bottom'),
-  };
+  const { top, bottom } = safeAreaInsets();
+  const { width, height } = windowSize();
+  return { width, height, topInset: top, bottomInset: bottom };
 }

@@ -45,6 +45,18 @@ export abstract class Controller {
     if (!this.scope) this.scope = scope;
   }
 
+  /**
+   * Runs `run` once the frame being drawn now is on screen, unless the controller closed by then:
+   * for start-up work that nothing in that frame shows, kept out of the task that draws it.
+   */
+  protected afterPaint(run: () => void): void {
+    const go = () => {
+      if (!this.closed) run();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
+    else setTimeout(go, 0);
+  }
+
   update(): void {
     if (this.closed) return;
     this.version++;

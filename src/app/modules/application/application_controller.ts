@@ -33,14 +33,17 @@ export class ApplicationController extends Controller {
     this.tabPages = this.tabsFor({ isShoppingGuide: UserManage.isShoppingGuide(), isService: UserManage.isService() });
     this.subscriptions.push(eventBus.on(SelTabEvent, (event) => this.selectedTabIndex(event.index)));
     void this.readConnectivity();
-    FrameServices.checkNotificationPermission();
+    // The check's dialog, if any, comes after the first screen: it is asked once that is drawn.
+    this.afterPaint(() => FrameServices.checkNotificationPermission());
     const handle = Network.addListener('networkStatusChange', (status) => this.onConnectivityChanged(status.connectionType));
     this.subscriptions.push(() => void handle.then((h) => h.remove()).catch(() => {}));
   }
 
   override onReady(): void {
-    void FrameServices.requestStartupPermissions();
-    FrameServices.savePosition();
+    this.afterPaint(() => {
+      void FrameServices.requestStartupPermissions();
+      FrameServices.savePosition();
+    });
   }
 
   override onClose(): void {

@@ -131,6 +131,15 @@ describe('MainPage tabs by role', () => {
     expect(visibleTab()).toBe(tab);
   });
 
+  it('asks for the start-up permissions and the position once the first frame is drawn, not while drawing it', async () => {
+    await openFrame('technician');
+    expect(FrameServices.requestStartupPermissions).not.toHaveBeenCalled();
+    expect(FrameServices.savePosition).not.toHaveBeenCalled();
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(FrameServices.requestStartupPermissions).toHaveBeenCalledTimes(1);
+    expect(FrameServices.savePosition).toHaveBeenCalledTimes(1);
+  });
+
   it('selects a tab on tap and keeps the other tabs mounted', async () => {
     await openFrame('technician');
     await userEvent.click(within(document.querySelector('.adm-tab-bar')!).getByText('我的'));

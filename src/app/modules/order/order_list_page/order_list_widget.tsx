@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppNavigator } from '@/app/routes/navigator';
 import { MyImage } from '@/widget/my_image';
@@ -16,6 +16,33 @@ import styles from './order_list_widget.module.css';
  * with this many made ahead, most frames find the cards they show already in the page.
  */
 const OVERSCAN_CARDS = 8;
+/** The cards ahead of the visible part are mounted this many at a time, in idle time, after the rows changed. */
+const AHEAD_STEP = 2;
+
+/** Runs `run` once the main thread is idle (a little later where the browser cannot tell); answers a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 16);
+  return () => clearTimeout(id);
+}
+
+/**
+ * How many cards beyond the visible part's end are mounted. A page's arrival (or a reload) mounts
+ * only the cards on screen, in the task that brings the rows; those ahead follow in idle time, a
+ * couple at a time, so that neither the arrival nor the mounting ahead is one long task.
+ */
+export function useCardsAhead(rows: OrderListModel[]): number {
+  const [ahead, setAhead] = useState({ rows, cards: 0 });
+  const cards = ahead.rows === rows ? ahead.cards : 0;
+  useEffect(() => {
+    if (cards >= OVERSCAN_CARDS) return;
+    return whenIdle(() => setAhead({ rows, cards: Math.min(cards + AHEAD_STEP, OVERSCAN_CARDS) }));
+  }, [rows, cards]);
+  return cards;
+}
 
 function openOrder(row: OrderListModel): void {
   void AppNavigator.push('/order_detail', {
@@ -64,17 +91,28 @@ function OrderWindow({ rows, scrollElement }: { rows: OrderListModel[]; scrollEl
   const userType = useMemo(() => LocalStorage.getString(StoreKeys.userUserType) ?? '', [rows]); // eslint-disable-line react-hooks/exhaustive-deps
   const [screenWidth] = useState(() => globalThis.innerWidth);
   const layouts = useMemo(() => new OrderCardLayouts(screenWidth, userType), [screenWidth, userType]);
-  const placed = useMemo(() => rows.map((row) => layouts.layout(row, appointTimeText(row.appointDate))), [rows, layouts]);
+  const placed = useMemo(() => rows.map((row) => layouts.layout(row, () => appointTimeText(row.appointDate))), [rows, layouts]);
   // The virtualizer re-derives every offset whenever the key function changes, so it changes with the rows only.
   const keys = useMemo(() => rows.map((row, index) => `${index}:${row.mainOrderId}`), [rows]);
   const getItemKey = useCallback((index: number) => keys[index] ?? String(index), [keys]);
   const estimateSize = useCallback((index: number) => placed[index]?.height ?? 0, [placed]);
+  const ahead = useCardsAhead(rows);
+  // Behind the visible part the full margin stays: those cards are mounted already.
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const start = Math.max(range.startIndex - range.overscan, 0);
+      const end = Math.min(range.endIndex + ahead, range.count - 1);
+      return Array.from({ length: Math.max(end - start + 1, 0) }, (_v, i) => start + i);
+    },
+    [ahead],
+  );
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
     estimateSize,
     getItemKey,
     overscan: OVERSCAN_CARDS,
+    rangeExtractor,
     // A scroll step re-renders the window in the browser's next frame rather than synchronously
     // inside the scroll event, so one frame never renders twice.
     useFlushSync: false,

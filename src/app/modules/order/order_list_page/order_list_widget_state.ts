@@ -27,8 +27,9 @@ function queryOf(filterPara: Record<string, unknown>): Record<string, unknown> {
  * One tab's paged list: its rows, page number and page size, the loads and the bus events that
  * reload it. Only the newest request's answer is applied: an answer that arrives after a later
  * request was sent (a pull-down during a load-more, a new filter) is dropped. A reload supersedes:
- * while one is on its way a load-more is refused, since the next page of the old rows would be
- * asked in the new state's terms.
+ * every reload is marked on the refresh controller, which refuses a load-more while one is on its
+ * way (the same rule as for any pull-down), since the next page of the old rows would be asked in
+ * the new state's terms.
  */
 export class OrderListWidgetState {
   readonly type: number;
@@ -40,7 +41,6 @@ export class OrderListWidgetState {
   /** True once the first answer (or failure) is in: the empty view waits for it. */
   loadedOnce = false;
   private latestRequest = 0;
-  private reloading = false;
   // The page number and size the shown rows were loaded with; a failed load returns to them.
   private shown = { pageNo: 0, pageSize: ORDER_PAGE_SIZE };
   private disposed = false;
@@ -96,12 +96,12 @@ export class OrderListWidgetState {
   onRefresh(pageSize?: number): void {
     if (pageSize !== undefined) this.pageSize = pageSize;
     this.pageNo = 1;
-    this.reloading = true;
+    this.refreshController.beginReload();
     void this.load();
   }
 
   loadMoreData(): void {
-    if (this.reloading) {
+    if (this.refreshController.isReloading) {
       // The footer goes back to idle; the reload's answer sets it for the new rows.
       this.refreshController.loadComplete();
       return;
@@ -128,7 +128,6 @@ export class OrderListWidgetState {
       : await this.source().getOrderList(queryOf(this.filterPara), pageNo, pageSize, type);
     if (this.disposed || request !== this.latestRequest) return;
     this.loadedOnce = true;
-    this.reloading = false;
     if (page.count === FAILED_PAGE_COUNT) {
       // The rows stay, so do the page number and size they were loaded with: the next pull-up
       // asks for the page after them (a failed load-more's page again), never rows already shown.

@@ -38,6 +38,16 @@ describe('order card height', () => {
     // The second order asks nothing new: its titles and characters are known.
     expect(widths.mock.calls.length).toBe(asked);
   });
+
+  it('formats a given appointment text only for an order not worked out before', () => {
+    const layouts = new OrderCardLayouts(750, '1', fullWidth);
+    const model = order();
+    const text = vi.fn(() => '2024-05-06 14:30');
+    const first = layouts.layout(model, text);
+    expect(layouts.layout(model, text)).toBe(first);
+    expect(text).toHaveBeenCalledTimes(1);
+    expect(first).toEqual(layouts.layout(order(), '2024-05-06 14:30'));
+  });
 });
 
 describe('lines of a value broken between any characters', () => {

@@ -165,10 +165,15 @@ export class OrderCardLayouts {
     return lineCount(value, width, bold ? this.boldCharWidth : this.charWidth);
   }
 
-  /** The card's rows as the card draws them (the values already in their shown form). */
-  layout(model: OrderListModel, appointTime: string): OrderCardLayout {
+  /**
+   * The card's rows as the card draws them (the values already in their shown form). The
+   * appointment's text may be given as a function: a list asks for every row whenever a page
+   * arrives, and it is then formatted only for the rows not laid out before.
+   */
+  layout(model: OrderListModel, appointTimeText: string | (() => string)): OrderCardLayout {
     const known = this.byOrder.get(model);
     if (known !== undefined) return known;
+    const appointTime = typeof appointTimeText === 'string' ? appointTimeText : appointTimeText();
     const isMeasure = model.orderType === OrderType.measureOrder;
     const hasWarranty = model.warranty !== '';
     const layout: OrderCardLayout = {
