@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, storeLogin, test } from './support';
+import { collectConsoleErrors, DEMO_PHONES, expect, journal, pickWheelRow, resetServer, storeLogin, test } from './support';
 
 const SCREENS = 'test-results/screens';
 
@@ -12,9 +12,7 @@ test.beforeEach(async ({ context }) => {
 
 /** Selects a row of a picker wheel by its label (a wheel row takes a tap). */
 async function pickRow(page: Page, column: number, label: string) {
-  const wheel = page.locator('.adm-picker-view-column').nth(column);
-  await wheel.locator('.adm-picker-view-column-item', { has: page.getByText(label, { exact: true }) }).dispatchEvent('click');
-  await expect(wheel.locator('.adm-picker-view-column-item-active')).toHaveText(label);
+  await pickWheelRow(page.locator('.adm-picker-view-column').nth(column), label);
 }
 
 /** "确定" of the picker sheet on top. */

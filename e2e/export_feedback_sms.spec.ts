@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import JSZip from 'jszip';
 import { readFile } from 'node:fs/promises';
-import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, resetServer, setFault, storeLogin, test } from './support';
+import { API, collectConsoleErrors, DEMO_PHONES, expect, journal, pickWheelRow, resetServer, setFault, storeLogin, test } from './support';
 
 // The mine tab's entries open these pages; until it is on screen the journeys open them by name.
 
@@ -57,9 +57,7 @@ async function pickDay(page: Page, row: '开始时间' | '结束时间', year: n
   await expect(sheet).toBeVisible();
   const columns = sheet.locator('.adm-picker-view-column');
   for (const [index, label] of [`${year}年`, `${month}月`, `${day}日`].entries()) {
-    const column = columns.nth(index);
-    await column.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${label}$`) }).dispatchEvent('click');
-    await expect(column.locator('.adm-picker-view-column-item-active')).toHaveText(label);
+    await pickWheelRow(columns.nth(index), label);
   }
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);

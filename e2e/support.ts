@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { E2E_API_PORT, E2E_SMS_CODE } from '../playwright.config';
 
 export { expect };
@@ -181,4 +181,19 @@ export async function motionSettled(page: Page): Promise<void> {
       if (springs() === before) return;
     }
   });
+}
+
+/**
+ * Turns a picker wheel to the row `label` with a tap on the row. A wheel whose rows an earlier
+ * wheel's choice redraws (the hours of another day, the days of another month) can drop a tap
+ * that lands while it redraws, so the tap is made again until the row is the wheel's choice.
+ */
+export async function pickWheelRow(wheel: Locator, label: string): Promise<void> {
+  const active = wheel.locator('.adm-picker-view-column-item-active');
+  await expect(async () => {
+    if ((await active.textContent())?.trim() !== label) {
+      await wheel.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).dispatchEvent('click');
+    }
+    await expect(active).toHaveText(label, { timeout: 1_000 });
+  }).toPass();
 }
