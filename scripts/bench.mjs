@@ -182,25 +182,23 @@ async function measureAppStart(browser, urls) {
   };
 }
 
+/** The ready time of the app's second load in a warm page (cache and code cache kept), once `selector` shows. */
+async function warmReadyMs(browser, url, selector, entries = null) {
+  const opened = await openPage(browser, { warm: true });
+  if (entries) await storeEntries(opened.page, entries);
+  await markReady(opened.page, selector);
+  await opened.page.goto(url, { waitUntil: 'load' });
+  await readyTime(opened.page);
+  await opened.page.waitForLoadState('networkidle').catch(() => {});
+  await opened.page.goto(url, { waitUntil: 'load' });
+  const readyMs = await readyTime(opened.page);
+  await opened.close();
+  return readyMs;
+}
+
 async function measureWarmStart(browser, urls) {
-  const login = await openPage(browser, { warm: true });
-  await markReady(login.page, '[data-testid="login-phone"]');
-  await login.page.goto(urls.app, { waitUntil: 'load' });
-  await readyTime(login.page);
-  await login.page.waitForLoadState('networkidle').catch(() => {});
-  await login.page.goto(urls.app, { waitUntil: 'load' });
-  const loginReadyMs = await readyTime(login.page);
-  await login.close();
-  const entries = await technicianLogin(urls.api);
-  const frame = await openPage(browser, { warm: true });
-  await storeEntries(frame.page, entries);
-  await markReady(frame.page, '.adm-tab-bar');
-  await frame.page.goto(urls.app, { waitUntil: 'load' });
-  await readyTime(frame.page);
-  await frame.page.waitForLoadState('networkidle').catch(() => {});
-  await frame.page.goto(urls.app, { waitUntil: 'load' });
-  const tabFrameReadyMs = await readyTime(frame.page);
-  await frame.close();
+  const loginReadyMs = await warmReadyMs(browser, urls.app, '[data-testid="login-phone"]');
+  const tabFrameReadyMs = await warmReadyMs(browser, urls.app, '.adm-tab-bar', await technicianLogin(urls.api));
   return { loginReadyMs, tabFrameReadyMs };
 }
 
