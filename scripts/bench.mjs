@@ -37,6 +37,7 @@ import {
   storeEntries,
   takePageErrors,
   technicianLogin,
+  watchLongTasks,
   touchStroke,
   waitForUrl,
   freePort,
@@ -212,14 +213,10 @@ async function measureTabFrame(browser, urls) {
   const { page, close } = await openPage(browser);
   const entries = await technicianLogin(urls.api);
   await markReady(page, '.adm-tab-bar');
-  // The web build keeps the store in local storage under the Preferences group "fw_service".
-  await page.addInitScript((values) => {
+  await storeEntries(page, entries);
+  await watchLongTasks(page);
+  await page.addInitScript(() => {
     if (globalThis !== globalThis.top) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
-    globalThis.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
     // When the home data's answer is in (seen before the app's own handlers run) and its first counter.
     globalThis.__home = { answerAt: null, urgent: null, inPageAt: null, shownAt: null };
     const home = globalThis.__home;
@@ -248,7 +245,7 @@ async function measureTabFrame(browser, urls) {
       globalThis.requestAnimationFrame(() => (home.shownAt = performance.now()));
     });
     watch.observe(globalThis.document, { childList: true, subtree: true, characterData: true });
-  }, entries);
+  });
   if (TRACE_DIR !== null) await browser.startTracing(page, { path: join(TRACE_DIR, `tab-frame-${++traces}.json`), screenshots: false });
   await page.goto(urls.app, { waitUntil: 'load' });
   const tabFrameMs = await readyTime(page);
@@ -420,14 +417,11 @@ async function measureOrdersTab(browser, urls) {
   }
   const rows = Array.from({ length: ORDER_LIST_ROWS }, (_v, i) => ({ ...real[i % real.length], mainOrderId: `BENCH${String(i).padStart(5, '0')}` }));
   const { page, cdp, close } = await openPage(browser);
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
-    // When each list answer is in, seen before the app's own handlers run, and every long task.
+  await storeEntries(page, entries);
+  await watchLongTasks(page);
+  await page.addInitScript(() => {
+    // When each list answer is in, seen before the app's own handlers run.
     globalThis.__orderAnswers = [];
-    globalThis.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
     const xhr = globalThis.XMLHttpRequest.prototype;
     const open = xhr.open;
     xhr.open = function (method, url, ...rest) {
@@ -438,7 +432,7 @@ async function measureOrdersTab(browser, urls) {
       }
       return open.call(this, method, url, ...rest);
     };
-  }, entries);
+  });
   await page.route('**/oc/order/list?*', (route) => {
     const query = new URL(route.request().url()).searchParams;
     const pageNo = Number(query.get('pageNo'));
@@ -723,14 +717,8 @@ async function measureScanner(browser, urls) {
   const entries = await technicianLogin(urls.api);
   const { page, close } = await openPage(browser);
   await page.context().grantPermissions(['camera'], { origin: urls.testApp });
-  await page.addInitScript((values) => {
-    if (globalThis !== globalThis.top) return;
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
-    globalThis.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  }, entries);
+  await storeEntries(page, entries);
+  await watchLongTasks(page);
   await page.goto(urls.testApp, { waitUntil: 'load' });
   await page.waitForFunction(() => globalThis.__fwTest && 'navigate' in globalThis.__fwTest && 'qr' in globalThis.__fwTest, null, { timeout: LOGIN_TIMEOUT_MS });
   await page.waitForLoadState('networkidle').catch(() => {});

@@ -229,8 +229,20 @@ export async function technicianLogin(api) {
 /** Puts store entries (a login) into the page's local storage before its scripts run, where the web build keeps them. */
 export async function storeEntries(page, entries) {
   await page.addInitScript((values) => {
+    if (globalThis !== globalThis.top) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(`fw_service.${key}`, JSON.stringify(value));
   }, entries);
+}
+
+/** Records every long task of the page (not its frames) in `__longTasks`, from before its scripts run. */
+export async function watchLongTasks(page) {
+  await page.addInitScript(() => {
+    if (globalThis !== globalThis.top) return;
+    globalThis.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) globalThis.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
 }
 
 /**
